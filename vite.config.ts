@@ -1,0 +1,48 @@
+import { defineConfig, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+// https://github.com/unplugin/unplugin-vue-components — Vant components and their CSS on demand
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { fileURLToPath } from 'node:url';
+import { rpxToCss } from './src/styles/rpx';
+
+// Sizes are written in 1/750 of the screen width ("rpx"), as the designs give them.
+// This PostCSS step turns each `Nrpx` into a calc() over the --rpx token.
+const rpxPostcss = {
+  postcssPlugin: 'rpx-units',
+  Declaration(decl: { value: string }) {
+    if (decl.value.includes('rpx')) decl.value = rpxToCss(decl.value);
+  },
+};
+
+// Prints every chunk with its gzip size after a build, so growth is seen at once.
+function chunkReport(): Plugin {
+  return {
+    name: 'chunk-report',
+    apply: 'build',
+    async writeBundle(_options, bundle) {
+      const { gzipSync } = await import('node:zlib');
+      const rows = Object.values(bundle)
+        .filter((c) => c.fileName.endsWith('.js') || c.fileName.endsWith('.css'))
+        .map((c) => {
+          const code = c.type === 'chunk' ? c.code : String(c.source);
+          return { file: c.fileName, gzip: gzipSync(code).length };
+        })
+        .sort((a, b) => b.gzip - a.gzip);
+      console.log('\nchunk sizes (gzip):');
+      for (const r of rows) console.log(`  ${(r.gzip / 1024).toFixed(1).padStart(7)} KB  ${r.file}`);
+    },
+  };
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), chunkReport()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxPostcss] } },
+  build: { outDir: 'dist', emptyOutDir: true, reportCompressedSize: false },
+  server: {
+    // `npm run dev` talks to a reference server started with `npm run serve` on 8080
+    proxy: { '/api': 'http://localhost:8080', '//api': 'http://localhost:8080', '/aux': 'http://localhost:8080', '/images': 'http://localhost:8080', '/config.json': 'http://localhost:8080' },
+  },
+});
