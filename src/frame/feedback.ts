@@ -1,0 +1,71 @@
+import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, closeDialog } from 'vant';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+
+export type ToastIcon = 'none' | 'success' | 'fail' | 'loading';
+
+export interface ToastOptions {
+  icon?: ToastIcon;
+  /** ms; 1500 unless a screen says otherwise */
+  duration?: number;
+  /** block taps while the toast is up */
+  mask?: boolean;
+}
+
+/**
+ * Shows a toast and resolves when its time is over. Vant's toast is a single instance: a
+ * newer toast takes the place of an older one, so the completion runs on its own timer and
+ * never depends on the toast's close event.
+ */
+export function toast(message: string, options: ToastOptions = {}): Promise<void> {
+  const duration = options.duration ?? 1500;
+  const icon = options.icon ?? 'none';
+  showToast({
+    message,
+    type: icon === 'none' ? 'text' : icon,
+    duration,
+    forbidClick: options.mask ?? false,
+  });
+  return new Promise((resolve) => setTimeout(resolve, duration));
+}
+
+export function showBusy(message = '加载中'): void {
+  showLoadingToast({ message, duration: 0, forbidClick: true });
+}
+
+export function hideBusy(): void {
+  closeToast();
+}
+
+export interface DialogOptions {
+  title?: string;
+  message: string;
+  confirmText?: string;
+  cancelText?: string;
+  /** show the cancel button; true unless the dialog only informs */
+  showCancel?: boolean;
+  allowHtml?: boolean;
+}
+
+/** A modal question: true on confirm, false on cancel. */
+export async function confirmDialog(options: DialogOptions): Promise<boolean> {
+  const base = {
+    title: options.title,
+    message: options.message,
+    confirmButtonText: options.confirmText ?? '确定',
+    cancelButtonText: options.cancelText ?? '取消',
+    confirmButtonColor: 'var(--k-text)',
+  };
+  try {
+    if (options.showCancel === false) await showDialog(base);
+    else await showConfirmDialog(base);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Closes questions left open when the page stack changes, so none floats over the next page. */
+export function closeOpenDialogs(): void {
+  closeDialog();
+}

@@ -1,0 +1,47 @@
+/**
+ * Settings read from `config.json` beside index.html before the entry page opens.
+ * The key names are fixed: deployment tools write this file.
+ */
+export interface Settings {
+  /** main API server base address, ends in "/" */
+  apiBase: string;
+  /** auxiliary content server; paths are appended with their leading "/" */
+  auxBase: string;
+  imageBase: string;
+  mobileSiteBase: string;
+  appStoreUrl: string;
+  timeoutMs: number;
+}
+
+export const settings: Settings = {
+  apiBase: '/',
+  auxBase: '/aux',
+  imageBase: '/images',
+  mobileSiteBase: '/m',
+  appStoreUrl: '',
+  timeoutMs: 60000,
+};
+
+export function applySettings(values: Partial<Settings>): void {
+  for (const key of Object.keys(settings) as (keyof Settings)[]) {
+    const value = values[key];
+    if (value === undefined || value === null) continue;
+    if (key === 'timeoutMs') {
+      const ms = Number(value);
+      if (Number.isFinite(ms) && ms > 0) settings.timeoutMs = ms;
+    } else {
+      settings[key] = String(value);
+    }
+  }
+}
+
+/** A missing or broken file leaves the defaults, which point at the server that served the page. */
+export async function loadSettings(url = './config.json'): Promise<void> {
+  try {
+    const res = await fetch(url, { cache: 'no-store' });
+    if (res.ok) applySettings((await res.json()) as Partial<Settings>);
+  } catch {
+    // keep the defaults
+  }
+  if (settings.apiBase === '/') settings.apiBase = `${location.origin}/`;
+}

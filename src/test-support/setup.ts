@@ -1,0 +1,37 @@
+import { afterEach, beforeEach, vi } from 'vitest';
+import { applySettings } from '@/settings';
+import { resetStack } from '@/frame/page-stack';
+import { useSecretStore } from '@/frame/storage';
+
+class MemorySecrets {
+  private values = new Map<string, string>();
+  get(key: string) {
+    return this.values.get(key) ?? '';
+  }
+  set(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  remove(key: string) {
+    this.values.delete(key);
+  }
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  useSecretStore(new MemorySecrets());
+  applySettings({
+    apiBase: 'http://api.test/',
+    auxBase: 'http://aux.test',
+    imageBase: 'https://img.test',
+    mobileSiteBase: 'https://m.test',
+    appStoreUrl: 'https://apps.test/app',
+    timeoutMs: 60000,
+  });
+  resetStack();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  document.body.innerHTML = '';
+});
