@@ -1,0 +1,54 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startServer, type RunningServer } from './server';
+
+/** The demo sign-ins the reference server seeds (its defaults). */
+export const demo = {
+  verified: { phone: process.env.DEMO_PHONE ?? '13800138000', password: process.env.DEMO_PASSWORD ?? 'demo1234' },
+  fresh: { phone: process.env.DEMO_PHONE2 ?? '13900139000', password: process.env.DEMO_PASSWORD2 ?? 'demo5678' },
+};
+
+interface WorkerFixtures {
+  server: RunningServer;
+}
+
+interface TestFixtures {
+  /** page errors and console errors seen during the test */
+  errors: string[];
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  server: [
+    async ({}, use) => {
+      const server = await startServer();
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => use(server.url),
+  errors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+    });
+    await use(errors);
+  },
+});
+
+export { expect };
+
+/** Opens a page of the client by its deep link ("pages/x/x?query"). */
+export async function openPage(page: Page, route: string): Promise<void> {
+  await page.goto(`/#/${route.replace(/^\//, '')}`);
+}
+
+/** Signs in through the login page with a phone and password. */
+export async function signIn(page: Page, account: { phone: string; password: string }): Promise<void> {
+  await openPage(page, 'pages/login/login');
+  const phone = page.getByPlaceholder('请输入手机号');
+  await phone.fill(account.phone);
+  await page.locator('input[type="password"]').fill(account.password);
+  await page.getByTestId('agreement-box').click();
+  await page.getByTestId('login-submit').click();
+}
