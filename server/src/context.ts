@@ -1,0 +1,13 @@
+import type { Db } from './db/database.js';
+import type { Settings } from './settings.js';
+import type { ServerKey } from './auth/secrets.js';
+import type { SmsCodes } from './auth/sms.js';
+
+/** What every route module is given. */
+export interface AppContext {
+  db: Db;
+  settings: Settings;
+  key: ServerKey;
+  sms: SmsCodes;
+  uploadDir: string;
+}

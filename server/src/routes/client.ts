@@ -1,0 +1,38 @@
+import fs from 'node:fs';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { AppContext } from '../context.js';
+import { originOf } from '../http/origin.js';
+
+const NOT_BUILT = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>客户端尚未构建</title>
+<body style="font-family:sans-serif;padding:2em"><h1>客户端尚未构建</h1><p>请先运行 <code>npm run build</code>,服务端接口已可使用。</p></body></html>`;
+
+/** The built client at "/" and "/m/", and the configuration that points it at this server. */
+export async function clientRoutes(app: FastifyInstance, { settings }: AppContext): Promise<void> {
+  const config = (req: FastifyRequest) => {
+    const origin = originOf(req);
+    return {
+      apiBase: `${origin}/`,
+      auxBase: `${origin}/aux`,
+      imageBase: `${origin}/images`,
+      mobileSiteBase: `${origin}/m`,
+      appStoreUrl: settings.appStoreUrl,
+      timeoutMs: 60000,
+    };
+  };
+  for (const path of ['/config.json', '/m/config.json']) {
+    app.get(path, async (req, reply) => reply.header('cache-control', 'no-store').send(config(req)));
+  }
+
+  if (fs.existsSync(settings.clientDir)) {
+    const noCacheForIndex = (res: { setHeader: (k: string, v: string) => void }, file: string) => {
+      if (file.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+    };
+    await app.register(fastifyStatic, { root: settings.clientDir, prefix: '/', setHeaders: noCacheForIndex });
+    await app.register(fastifyStatic, { root: settings.clientDir, prefix: '/m/', decorateReply: false, setHeaders: noCacheForIndex });
+  } else {
+    app.log.warn(`client folder ${settings.clientDir} not found; serving a placeholder page`);
+    for (const path of ['/', '/m/']) app.get(path, async (_req, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT));
+  }
+  app.get('/m', async (_req, reply) => reply.redirect('/m/'));
+}

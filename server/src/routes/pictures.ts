@@ -1,0 +1,20 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.js';
+import { readPicture } from '../pictures/store.js';
+
+/** The image server: demo drawings and uploaded pictures under "/images/". */
+export function pictureRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/images/*', async (req, reply) => {
+    const picturePath = req.url.split('?')[0];
+    const picture = readPicture(ctx.db, ctx.uploadDir, decodeURIComponent(picturePath));
+    if (!picture) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
+    return reply
+      .type(picture.contentType)
+      .header('cache-control', 'public, max-age=3600')
+      .header('x-content-type-options', 'nosniff')
+      // a picture is never a document: no script runs even if one is opened directly
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
+      .header('access-control-allow-origin', '*')
+      .send(picture.body);
+  });
+}

@@ -1,0 +1,4 @@
+import type { AppContext } from '../context.js';
+import type { ApiRouter } from '../http/api.js';
+
+export function walletRoutes(_api: ApiRouter, _ctx: AppContext): void {}
