@@ -13,6 +13,8 @@ export default mergeConfig(
             environment: 'happy-dom',
             include: ['src/**/*.test.ts'],
             setupFiles: ['src/test-support/setup.ts'],
+            // Vant's style entries import CSS files, which only the Vite pipeline can load
+            server: { deps: { inline: [/vant/] } },
           },
         },
         {
