@@ -9,7 +9,8 @@ export interface ReturnTarget {
 
 /** A ReturnTarget carried through the phone, code and password screens. */
 export interface FlowRecord extends ReturnTarget {
-  isTel?: boolean | string;
+  /** 1 sign-in by code, 2 password reset */
+  isTel?: number | string | boolean;
   phone?: string;
   code?: string;
 }
