@@ -43,12 +43,15 @@ export async function openPage(page: Page, route: string): Promise<void> {
   await page.goto(`/#/${route.replace(/^\//, '')}`);
 }
 
-/** Signs in through the login page with a phone and password. */
+/**
+ * Signs in through the login page with a phone and password and waits until the sign-in has
+ * finished, i.e. the client left the login page (to the my tab when nothing else asked).
+ */
 export async function signIn(page: Page, account: { phone: string; password: string }): Promise<void> {
   await openPage(page, 'pages/login/login');
-  const phone = page.getByPlaceholder('请输入手机号');
-  await phone.fill(account.phone);
-  await page.locator('input[type="password"]').fill(account.password);
+  await page.getByPlaceholder('请输入手机号').fill(account.phone);
+  await page.getByPlaceholder('请输入密码').fill(account.password);
   await page.getByTestId('agreement-box').click();
   await page.getByTestId('login-submit').click();
+  await page.waitForURL((url) => !url.hash.startsWith('#/pages/login/login'), { timeout: 15_000 });
 }
