@@ -1,4 +1,4 @@
-import { inject, onBeforeMount, onMounted, onUnmounted, getCurrentInstance, type InjectionKey, type Ref } from 'vue';
+import { inject, onBeforeMount, onMounted, onUnmounted, getCurrentInstance, ref, type InjectionKey, type Ref } from 'vue';
 
 type Listener<T = void> = (arg: T) => void;
 
@@ -17,6 +17,8 @@ export interface PageContext {
   unloadListeners: Listener[];
   /** true once load and the first show have run */
   started: boolean;
+  /** a title the page set for itself; empty means the registry's title */
+  title: Ref<string>;
 }
 
 export const pageContextKey: InjectionKey<PageContext> = Symbol('page');
@@ -34,6 +36,7 @@ export function createPageContext(id: number, route: string, query: Record<strin
     scrollListeners: [],
     unloadListeners: [],
     started: false,
+    title: ref(''),
   };
 }
 
@@ -138,5 +141,16 @@ export function usePageScroll(): { scroller: Ref<HTMLElement | null>; scrollTo: 
     scrollTo(top, smooth = false) {
       ctx.scroller.value?.scrollTo({ top, behavior: smooth ? 'smooth' : 'auto' });
     },
+  };
+}
+
+/**
+ * Gives a setter that replaces the registry title in this page's navigation bar (and the
+ * document title). Call it in setup; the setter may be used later, after an await too.
+ */
+export function useNavigationBarTitle(): (title: string) => void {
+  const ctx = inject(pageContextKey, null);
+  return (title) => {
+    if (ctx) ctx.title.value = title;
   };
 }
