@@ -36,7 +36,7 @@ export const defaultSettings: Settings = {
   smsGatewayUrl: null,
   appStoreUrl: 'https://apps.apple.com/cn/app/id0000000000',
   trustProxy: false,
-  demo: { phone: '13800138000', password: 'demo123456', phone2: '13900139000', password2: 'demo123456' },
+  demo: { phone: '13800138000', password: 'demo1234', phone2: '13900139000', password2: 'demo5678' },
   logger: true,
 };
 
