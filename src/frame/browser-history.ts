@@ -36,7 +36,15 @@ function sync(): void {
   }
 }
 
-function onPopState(): void {
+function onPopState(event: PopStateEvent): void {
+  // an address typed or a link followed while the app is open: open it as a fresh start
+  if (event.state === null) {
+    history.replaceState({ base: true }, '', location.href);
+    guarded = false;
+    ignorePops = 0;
+    void reLaunch(startUrlFromLocation());
+    return;
+  }
   if (ignorePops > 0) {
     ignorePops--;
     history.replaceState(history.state, '', currentHash());

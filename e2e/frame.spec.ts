@@ -1,0 +1,44 @@
+import { test, expect, openPage } from './support/fixtures';
+
+const tab = (page: import('@playwright/test').Page, title: string) =>
+  page.locator('.page-frame:not(.page-frame--hidden) .k-tabbar__item', { hasText: title });
+
+test.describe('application frame', () => {
+  test('opens the home tab with the tab bar, and the bar switches tabs', async ({ page, errors }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+    await expect(tab(page, '首页')).toHaveClass(/k-tabbar__item--active/);
+    await tab(page, '我的').click();
+    // signed out, the my tab sends the visitor on to the login page; either way the address moved
+    await expect(page).not.toHaveURL(/pages\/index\/index/);
+    await page.goto('/#/pages/buy/buy');
+    await expect(tab(page, '买号')).toHaveClass(/k-tabbar__item--active/);
+    await tab(page, '首页').click();
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+    expect(errors).toEqual([]);
+  });
+
+  test('a deep link opens its page, and back leads to the home tab', async ({ page }) => {
+    await openPage(page, 'pages/afterSale/afterSale');
+    await expect(page.locator('.page-frame:not(.page-frame--hidden)')).toHaveAttribute('data-route', 'pages/afterSale/afterSale');
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+    await expect(page.locator('.page-frame:not(.page-frame--hidden)')).toHaveAttribute('data-route', 'pages/index/index');
+  });
+
+  test('the back control of a system bar leaves a page opened alone for the home tab', async ({ page }) => {
+    await openPage(page, 'pages/verify/verify');
+    const top = page.locator('.page-frame:not(.page-frame--hidden)');
+    await expect(top.locator('.van-nav-bar__title')).toHaveText('验证查询');
+    await top.locator('.van-nav-bar__left').click();
+    await expect(top).toHaveAttribute('data-route', 'pages/index/index');
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+  });
+
+  test('serves the settings beside the app, pointing at this server', async ({ page, server }) => {
+    const res = await page.request.get('/config.json');
+    const config = await res.json();
+    expect(config.apiBase).toBe(`${server.url}/`);
+    expect(config.timeoutMs).toBe(60000);
+  });
+});
