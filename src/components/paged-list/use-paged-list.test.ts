@@ -105,3 +105,29 @@ describe('usePagedList', () => {
     expect(list.state.finished).toBe(true);
   });
 });
+
+describe('usePagedList while page 1 is on its way', () => {
+  it('does not let a further page overtake a refresh', async () => {
+    const replies: { pageNum: number; d: ReturnType<typeof deferred<unknown>> }[] = [];
+    const list = usePagedList<Row>({
+      fetch: (pageNum) => {
+        const d = deferred<unknown>();
+        replies.push({ pageNum, d });
+        return d.promise;
+      },
+    });
+    const first = list.refresh();
+    replies[0].d.resolve({ code: 0, rows: rows(0, 10), total: 30 });
+    await first;
+    const second = list.loadMore();
+    replies[1].d.resolve({ code: 0, rows: rows(10, 10), total: 30 });
+    await second;
+
+    const again = list.refresh();
+    await list.loadMore();
+    expect(replies.map((r) => r.pageNum)).toEqual([1, 2, 1]);
+    replies[2].d.resolve({ code: 0, rows: rows(0, 10), total: 30 });
+    await again;
+    expect(list.state.rows.map((r) => r.id)).toEqual(rows(0, 10).map((r) => r.id));
+  });
+});

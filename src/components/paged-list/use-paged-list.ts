@@ -72,15 +72,20 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }) as PagedListState<T>;
   const gate = createLatestGate();
   const isLast = options.isLastPage ?? ((received, total) => received >= total);
+  // a further page asked for while page 1 is on its way would overtake it and be appended to
+  // the old rows (the list's end is still in view when a page comes back on top)
+  let firstPagePending = false;
 
   async function request(pageNum: number): Promise<void> {
     const isLatest = gate.begin();
     state.error = false;
+    if (pageNum === 1) firstPagePending = true;
     let reply: unknown;
     try {
       reply = await options.fetch(pageNum, state.pageSize);
     } catch {
       if (!isLatest()) return;
+      firstPagePending = false;
       state.refreshing = false;
       state.loading = false;
       state.locked = false;
@@ -91,6 +96,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       return;
     }
     if (!isLatest()) return;
+    firstPagePending = false;
     const page = pageOf<T>(reply);
     state.pageNum = pageNum;
     state.rows = pageNum === 1 ? page.rows : [...state.rows, ...page.rows];
@@ -118,7 +124,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       return request(1);
     },
     loadMore() {
-      if (state.locked || state.finished || state.refreshing) {
+      if (state.locked || state.finished || state.refreshing || firstPagePending) {
         state.loading = false;
         return Promise.resolve();
       }
@@ -127,6 +133,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     },
     invalidate() {
       gate.invalidate();
+      firstPagePending = false;
       state.refreshing = false;
       state.loading = false;
     },
