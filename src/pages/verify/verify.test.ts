@@ -82,3 +82,14 @@ describe('verification query', () => {
     expect(notifyBar()).toBeNull();
   });
 });
+
+describe('verification query without a reply', () => {
+  it.each(['service', 'black'] as const)('a %s lookup that gets no reply shows only the gateway\'s toast', async (kind) => {
+    const { server, run, toast } = await lookup(kind, '800100');
+    server.fail(kind === 'service' ? SERVICE : BLACK);
+    await run();
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(['请求接口失败']);
+    expect(notifyBar()).toBeNull();
+    expect(document.body.querySelectorAll('[data-testid="black-row"]')).toHaveLength(0);
+  });
+});
