@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- replies are untyped JSON, read field by field */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDb } from './db.js';
 import { DEMO, DEMO_USER_ID, startTestServer, type TestServer } from './helpers.js';

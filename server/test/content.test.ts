@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- replies are untyped JSON, read field by field */
 import fs from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { multipart, ORIGIN, PNG_1PX, startTestServer, type TestServer } from './helpers.js';

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- replies are untyped JSON, read field by field */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -32,7 +33,7 @@ export async function startTestServer(settings: Partial<Settings> = {}): Promise
     const res = await app.inject({
       method: 'POST', url,
       headers: { 'content-type': 'application/x-www-form-urlencoded', 'access-token': token, host: '127.0.0.1:8123' },
-      payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+      payload: new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString(),
     });
     if (res.statusCode !== 200) throw new Error(`${url} answered HTTP ${res.statusCode}: ${res.body}`);
     return res.json();

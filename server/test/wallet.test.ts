@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- replies are untyped JSON, read field by field */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO, ORIGIN, startTestServer, type TestServer } from './helpers.js';
 

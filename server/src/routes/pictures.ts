@@ -5,8 +5,13 @@ import { readPicture } from '../pictures/store.js';
 /** The image server: demo drawings and uploaded pictures under "/images/". */
 export function pictureRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/images/*', async (req, reply) => {
-    const picturePath = req.url.split('?')[0];
-    const picture = readPicture(ctx.db, ctx.uploadDir, decodeURIComponent(picturePath));
+    let picturePath: string;
+    try {
+      picturePath = decodeURIComponent(req.url.split('?')[0]);
+    } catch {
+      picturePath = '';
+    }
+    const picture = readPicture(ctx.db, ctx.uploadDir, picturePath);
     if (!picture) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
     return reply
       .type(picture.contentType)
