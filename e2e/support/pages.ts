@@ -1,0 +1,40 @@
+import { readFileSync } from 'node:fs';
+import type { APIRequestContext } from '@playwright/test';
+
+export interface RegisteredPage {
+  route: string;
+  title: string;
+  bar: 'system' | 'own' | 'none';
+  tab: boolean;
+}
+
+/** The pages as the registry lists them (read as text: the registry imports the screens). */
+export function registeredPages(): RegisteredPage[] {
+  const text = readFileSync('src/pages/registry.ts', 'utf8');
+  const pattern = /route: '([^']+)', title: '([^']*)', bar: '(\w+)', tab: (true|false)/g;
+  return [...text.matchAll(pattern)].map((m) => ({ route: m[1], title: m[2], bar: m[3] as RegisteredPage['bar'], tab: m[4] === 'true' }));
+}
+
+async function post<T>(request: APIRequestContext, path: string, form: Record<string, string> = {}): Promise<T> {
+  const res = await request.post(`/${path.replace(/^\//, '')}`, { form });
+  return (await res.json()) as T;
+}
+
+/** Real ids from the server, for the pages that need one in their query. */
+export async function sampleQueries(request: APIRequestContext): Promise<Record<string, string>> {
+  const list = await post<{ rows: { id: number; gameId: number }[] }>(request, '/api/open/product/get-product-list', { gameId: '', pageNum: '1', pageSize: '1' });
+  const product = list.rows[0];
+  const notices = await post<{ data: { noticeId: number }[] }>(request, '/api/open/get-letter', { noticeType: '1' });
+  const cats = (await (await request.get('/aux/news/getNewsName')).json()) as { data: { id: number }[] };
+  const news = (await (await request.get(`/aux/news/getNewsList?id=${cats.data[0]?.id ?? ''}`)).json()) as { data: { id: number }[] };
+  return {
+    'pages/details/details': `id=${product.id}`,
+    'pages/order/order': `id=${product.id}`,
+    'pages/comment/comment': `id=${product.id}`,
+    'pages/list/list': `gameId=${product.gameId}`,
+    'pages/releaseProduct/releaseProduct': `gameId=${product.gameId}`,
+    'pages/msg/msg': `noticeId=${notices.data[0]?.noticeId ?? ''}`,
+    'pages/newsDetatils/newsDetatils': `id=${news.data[0]?.id ?? ''}`,
+    'pages/serviceTo/serviceTo': `gameId=${product.gameId}`,
+  };
+}

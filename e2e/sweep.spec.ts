@@ -1,0 +1,43 @@
+import { test, expect, openPage, signIn, demo } from './support/fixtures';
+import { registeredPages, sampleQueries } from './support/pages';
+import { mkdirSync } from 'node:fs';
+
+// Every page opened by its deep link, signed out and signed in: it draws, says who it is, and
+// leaves nothing behind in the console. Screenshots land in e2e/artifacts/ (not committed).
+const pages = registeredPages().filter((p) => p.route.startsWith('pages/'));
+mkdirSync('e2e/artifacts/sweep', { recursive: true });
+
+for (const signedIn of [false, true]) {
+  test.describe(`every page, ${signedIn ? 'signed in' : 'signed out'}`, () => {
+    test.describe.configure({ mode: 'serial' });
+    let queries: Record<string, string> = {};
+
+    test.beforeAll(async ({ request }) => {
+      queries = await sampleQueries(request);
+    });
+
+    test.beforeEach(async ({ page }) => {
+      if (signedIn) await signIn(page, demo.verified);
+    });
+
+    for (const def of pages) {
+      test(def.route, async ({ page, errors }) => {
+        const query = queries[def.route];
+        await openPage(page, query ? `${def.route}?${query}` : def.route);
+        const top = page.locator('.page-frame:not(.page-frame--hidden)');
+        await expect(top).toBeVisible();
+        await page.waitForLoadState('networkidle');
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: `e2e/artifacts/sweep/${signedIn ? 'in' : 'out'}-${def.route.replace(/\//g, '_')}.png` });
+        await expect(page.getByTestId('under-construction')).toHaveCount(0);
+        const route = await top.getAttribute('data-route');
+        // a signed-out visit to a page that needs a user moves on to the login page
+        if (route === def.route && def.title) {
+          if (def.bar === 'system') await expect(top.locator('.van-nav-bar__title')).toHaveText(def.title);
+          else await expect(top).toContainText(def.title.slice(0, 2));
+        }
+        expect(errors).toEqual([]);
+      });
+    }
+  });
+}
