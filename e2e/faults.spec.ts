@@ -1,0 +1,118 @@
+import type { Page, Route } from '@playwright/test';
+import { test, expect, openPage, signIn, demo } from './support/fixtures';
+import { registeredPages, sampleQueries } from './support/pages';
+
+// Every page that calls a server, with its calls failing in each way a phone network or a
+// broken server fails: no crash, no overlay left up, the gateway's message only for a call
+// that got no reply, and the user can leave and come back to a working page.
+const TIMEOUT_MS = 1500;
+const GATEWAY_TEXTS = ['请求接口失败', '当前网络不可用，请检查你的网络设置'];
+
+type Fault = 'aborted' | 'timeout' | 'html500' | 'notJson' | 'missingFields' | 'lateReply';
+const faults: Fault[] = ['aborted', 'timeout', 'html500', 'notJson', 'missingFields', 'lateReply'];
+
+const isServerCall = (url: string) => /\/\/?api\/|\/aux\//.test(new URL(url).pathname) && !url.includes('/aux/img');
+
+async function answer(route: Route, fault: Fault): Promise<void> {
+  switch (fault) {
+    case 'aborted':
+      return route.abort('connectionreset');
+    case 'timeout':
+      return; // never answered: the client gives up after its time-out
+    case 'html500':
+      return route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' });
+    case 'notJson':
+      return route.fulfill({ status: 200, contentType: 'text/plain', body: 'upstream said: ok' });
+    case 'missingFields':
+      return route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":0}' });
+    case 'lateReply': {
+      const res = await route.fetch();
+      await new Promise((r) => setTimeout(r, 1200));
+      return route.fulfill({ response: res });
+    }
+  }
+}
+
+/** Records every toast text, so that a toast gone before the test looks is still counted. */
+async function watchToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = []);
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const node of r.addedNodes) {
+          const el = node instanceof HTMLElement ? node : null;
+          const text = el?.classList.contains('van-toast') ? el.textContent : el?.closest?.('.van-toast') ? el.textContent : null;
+          if (text) seen.push(text.trim());
+        }
+    }).observe(document.documentElement, { childList: true, subtree: true, characterData: false });
+  });
+}
+
+const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts ?? []);
+
+const pages = registeredPages().filter((p) => p.route.startsWith('pages/') && p.route !== 'pages/agreement/agreement' && p.route !== 'pages/privacyPolicy/privacyPolicy');
+
+for (const fault of faults) {
+  test.describe(`calls that fail: ${fault}`, () => {
+    test.describe.configure({ mode: 'serial' });
+    let queries: Record<string, string> = {};
+
+    test.beforeAll(async ({ request }) => {
+      queries = await sampleQueries(request);
+    });
+
+    for (const def of pages) {
+      test(def.route, async ({ page, errors }) => {
+        await page.route('**/config.json', async (route) => {
+          const res = await route.fetch();
+          const config = await res.json();
+          await route.fulfill({ json: { ...config, timeoutMs: TIMEOUT_MS } });
+        });
+        await watchToasts(page);
+        await signIn(page, demo.verified);
+        let calls = 0;
+        await page.route(
+          (url) => isServerCall(url.href),
+          async (route) => {
+            calls++;
+            await answer(route, fault);
+          },
+        );
+        const query = queries[def.route];
+        const address = query ? `${def.route}?${query}` : def.route;
+        await openPage(page, address);
+        const top = page.locator('.page-frame:not(.page-frame--hidden)');
+        if (fault === 'lateReply') {
+          // leave before the replies come back; they must change nothing where the user went
+          await page.waitForTimeout(100);
+          await page.goBack();
+          await page.waitForTimeout(2000);
+          await expect(top).toHaveAttribute('data-route', 'pages/index/index');
+        } else {
+          await page.waitForTimeout(TIMEOUT_MS + 1200);
+        }
+
+        const real = errors.filter((e) => !e.includes('Failed to load resource'));
+        expect(real, 'errors on the page').toEqual([]);
+        await expect(page.locator('.loading-overlay'), 'a loading overlay left up').toHaveCount(0);
+        await expect(page.locator('.van-toast--loading:visible'), 'a loading toast left up').toHaveCount(0);
+
+        const shown = await toasts(page);
+        const gateway = shown.filter((t) => GATEWAY_TEXTS.includes(t));
+        if (fault === 'aborted' || fault === 'timeout') expect(gateway.length).toBeLessThanOrEqual(calls);
+        else expect(gateway, 'a reply is not a network failure').toEqual([]);
+        expect(shown.filter((t) => /undefined|null|\[object/.test(t)), 'toasts with missing texts').toEqual([]);
+
+        // with the servers back, leaving and coming back gives a working page
+        await page.unroute((url) => isServerCall(url.href));
+        await page.unrouteAll({ behavior: 'ignoreErrors' });
+        await openPage(page, 'pages/index/index');
+        await openPage(page, address);
+        await expect(top).toBeVisible();
+        await page.waitForLoadState('networkidle');
+        await expect(page.locator('.loading-overlay')).toHaveCount(0);
+        expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+      });
+    }
+  });
+}
