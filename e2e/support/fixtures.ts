@@ -51,9 +51,11 @@ export async function openPage(page: Page, route: string): Promise<void> {
  */
 export async function signIn(page: Page, account: { phone: string; password: string }): Promise<void> {
   await openPage(page, 'pages/login/login');
-  await page.getByPlaceholder('请输入手机号').fill(account.phone);
-  await page.getByPlaceholder('请输入密码').fill(account.password);
-  await page.getByTestId('agreement-box').click();
-  await page.getByTestId('login-submit').click();
+  // pages under the top one stay in the document (hidden), so look only at the login page shown
+  const login = page.locator('.page-frame[data-route="pages/login/login"]:not(.page-frame--hidden)');
+  await login.getByPlaceholder('请输入手机号').fill(account.phone);
+  await login.getByPlaceholder('请输入密码').fill(account.password);
+  await login.getByTestId('agreement-box').click();
+  await login.getByTestId('login-submit').click();
   await page.waitForURL((url) => !url.hash.startsWith('#/pages/login/login'), { timeout: 15_000 });
 }
