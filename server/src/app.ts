@@ -43,6 +43,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
 
   const app = Fastify({
     logger: settings.logger ? { level: 'info' } : false,
+    disableRequestLogging: true,
     trustProxy: settings.trustProxy,
     bodyLimit: 1024 * 1024,
     rewriteUrl: (req) => foldSlashes(req.url ?? '/'),

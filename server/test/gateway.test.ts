@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { foldSlashes } from '../src/app.js';
-import { ORIGIN, startTestServer, type TestServer } from './helpers.js';
+import { buildApp, foldSlashes } from '../src/app.js';
+import { DEMO, ORIGIN, startTestServer, type TestServer } from './helpers.js';
 import { openDb } from './db.js';
 
 const SIGNED_IN_PATHS = [
@@ -92,5 +92,25 @@ describe('client and configuration', () => {
     ['///m///index.html', '/m/index.html'],
   ])('folds repeated slashes of the path in %s and leaves the query alone', (url, folded) => {
     expect(foldSlashes(url)).toBe(folded);
+  });
+});
+
+describe('data folder', () => {
+  it('keeps the data across restarts and recreates the demo data on reset', async () => {
+    const token = await s.signIn();
+    expect((await s.post('/api/user/update-user-info', { nickName: '改名了' }, token)).code).toBe(0);
+    await s.app.close();
+    const settings = { dataDir: s.dataDir, logger: false, logSmsCodes: false, clientDir: s.dataDir, approveDelayMs: null };
+    const name = async (app: Awaited<ReturnType<typeof buildApp>>) => {
+      const signIn = await app.inject({ method: 'POST', url: '/api/open/sign-in-or-register', payload: { phone: DEMO.phone, password: DEMO.password } });
+      const info = await app.inject({ method: 'POST', url: '/api/user/get-user-info', headers: { 'access-token': signIn.json().data } });
+      return info.json().data.userName;
+    };
+    const again = await buildApp(settings);
+    expect(await name(again)).toBe('改名了');
+    await again.close();
+    const reset = await buildApp({ ...settings, resetDb: true });
+    expect(await name(reset)).not.toBe('改名了');
+    s.app = reset;
   });
 });

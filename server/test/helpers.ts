@@ -56,7 +56,7 @@ export async function startTestServer(settings: Partial<Settings> = {}): Promise
       return mine[mine.length - 1].code;
     },
     async close() {
-      await app.close();
+      await server.app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
 import { bubbles, paletteFor, svgDocument, text, wrap } from './svg.js';
 import { drawCampShowcase } from './camp.js';
+import { hashText, seededRandom } from '../util/random.js';
 
 /** Captions of the demo banners, by banner number. */
 const BANNER_CAPTIONS: Record<string, [string, string]> = {
@@ -32,8 +33,9 @@ function productShot(db: Db, productId: number, index: number): string | null {
   if (!row) return null;
   const p = paletteFor(`shot:${productId}:${index}`);
   const lines = wrap(row.title, 18, 2);
-  const bars = [0.9, 0.7, 0.55, 0.8].map((w, i) => {
-    const width = Math.round(300 * ((w + index * 0.07 + productId * 0.013) % 1 || 0.5));
+  const rnd = seededRandom(hashText(`shot:${productId}:${index}`));
+  const bars = [0, 1, 2, 3].map((i) => {
+    const width = Math.round(80 + rnd() * 220);
     return `<rect x="40" y="${250 + i * 34}" width="${width}" height="18" rx="9" fill="${p.accent}" opacity="0.85"/>` +
       text(360, 265 + i * 34, 18, ['英雄', '皮肤', '成就', '战力'][i] + ' ' + (width * 3), 'fill="#fff"');
   }).join('');

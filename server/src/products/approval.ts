@@ -14,7 +14,7 @@ export function startApproval(db: Db, delayMs: number | null): { stop: () => voi
       if (approve.run(row.id).changes) notify.run(row.user_id, '商品审核通过', `<p>您的商品[${row.id}]已审核通过,现已上架。</p>`, now);
     }
   });
-  const timer = setInterval(() => sweep(Date.now()), Math.max(200, Math.min(1000, delayMs)));
+  const timer = setInterval(() => sweep(Date.now()), Math.max(100, Math.min(1000, Math.floor(delayMs / 4))));
   timer.unref();
   return { stop: () => clearInterval(timer) };
 }

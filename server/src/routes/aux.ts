@@ -52,11 +52,17 @@ export async function auxRoutes(app: FastifyInstance, { db, uploadDir }: AppCont
     if (!/^\d{5,20}$/.test(id)) return auxFail('营地ID格式不正确,请输入5-20位数字');
     const profile = campProfile(id);
     const values = db.prepare(
-      'SELECT v.v, v.name FROM attr_value v JOIN attr_group g ON g.id = v.group_id WHERE g.game_id = ? ORDER BY g.sort, v.sort, v.id',
-    ).all(CAMP_GAME_ID) as { v: string; name: string }[];
+      `SELECT v.v, v.name, g.name AS grp FROM attr_value v JOIN attr_group g ON g.id = v.group_id
+       WHERE g.game_id = ? ORDER BY g.sort, v.sort, v.id`,
+    ).all(CAMP_GAME_ID) as { v: string; name: string; grp: string }[];
     const rnd = seededRandom(hashText(`camp-gds:${id}`));
     const gds: Record<string, string> = {};
-    for (const value of values) if (rnd() < 0.3) gds[value.v] = value.name;
+    for (const value of values) {
+      // rank and noble level agree with the picture; the rest is a deterministic draw
+      const chosen = value.grp === '段位' ? value.name === profile.rank
+        : value.grp === '贵族等级' ? value.name === `V${profile.noble}` : rnd() < 0.3;
+      if (chosen) gds[value.v] = value.name;
+    }
     return auxOk({
       imgUrl: pics(req).abs(`/images/demo/camp/${id}.svg`),
       yxNum: profile.heroes,
