@@ -142,7 +142,7 @@ describe('product page', () => {
     expect((await s.post('/api/product/add-comment', { productId: other, parentId: question.id, content: '串了' }, seller)).code).not.toBe(0);
 
     const comments = (await s.post('/api/open/product/get-comment', { productId: pid })).data;
-    expect(comments.find((c: any) => c.id === question.id).list).toEqual([{ id: expect.any(Number), content: '在的' }]);
+    expect(comments.find((c: any) => c.id === question.id).list).toEqual([{ id: expect.any(Number), content: '在的', createTime: expect.any(String) }]);
     expect(comments.some((c: any) => c.content === '在的')).toBe(false);
     const centre = (await s.post('/api/user/get-comment', {}, seller)).data;
     expect(centre.some((c: any) => c.pid === pid && c.content === '还在吗?')).toBe(true);

@@ -2,6 +2,7 @@ import type { AppContext } from '../context.js';
 import type { ApiRouter } from '../http/api.js';
 import { Code, ok, refuse } from '../http/envelope.js';
 import { findProduct, productDetail } from '../products/record.js';
+import { formatTime } from '../util/time.js';
 
 const MAX_COMMENT = 200;
 
@@ -44,7 +45,8 @@ export function productRoutes(api: ApiRouter, { db }: AppContext): void {
     }
     return ok(rows.filter((r) => r.parent_id === null).map((r) => ({
       id: r.id, userId: r.user_id, userName: r.user_name, avatar: pics.abs(r.avatar), content: r.content,
-      list: (replies.get(r.id) ?? []).map((x) => ({ id: x.id, content: x.content })),
+      createTime: formatTime(r.create_time),
+      list: (replies.get(r.id) ?? []).map((x) => ({ id: x.id, content: x.content, createTime: formatTime(x.createTime) })),
     })));
   });
 
