@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 // Removing favourites and sending complaints change the database: those tests get a server of
 // their own, so the worker's shared server keeps the demo data for the others.
 const test = shared.extend<{ own: RunningServer }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from its first parameter
   own: async ({}, use) => {
     const server = await startServer();
     await use(server);
