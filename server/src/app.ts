@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import { openDatabase } from './db/database.js';
@@ -43,7 +43,8 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
 
   const app = Fastify({
     logger: settings.logger ? { level: 'info' } : false,
-    disableRequestLogging: true,
+    // one line per request drowns the SMS codes and warnings a developer is looking for
+    logController: new LogController({ disableRequestLogging: true }),
     trustProxy: settings.trustProxy,
     bodyLimit: 1024 * 1024,
     rewriteUrl: (req) => foldSlashes(req.url ?? '/'),
