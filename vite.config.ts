@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { rpxToCss } from './src/styles/rpx';
+import { vantIconFont } from './build-tools/vant-icon-font';
 
 // Sizes are written in 1/750 of the screen width ("rpx"), as the designs give them.
 // This PostCSS step turns each `Nrpx` into a calc() over the --rpx token.
@@ -37,7 +38,7 @@ function chunkReport(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), chunkReport()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFont(), chunkReport()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss] } },
   build: { outDir: 'dist', emptyOutDir: true, reportCompressedSize: false },
