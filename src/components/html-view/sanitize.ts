@@ -1,5 +1,11 @@
 import DOMPurify from 'dompurify';
 
+// Inline styles are kept for their colours and sizes; one that smuggles a script scheme or an
+// old IE expression is dropped whole, so no "javascript:" survives anywhere in the output.
+DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+  if (data.attrName === 'style' && /(?:javascript|vbscript)\s*:|expression\s*\(/i.test(data.attrValue)) data.keepAttr = false;
+});
+
 /**
  * Server HTML made safe to draw: no script, no event attribute, no javascript: or other
  * non-web link survives; pictures, paragraphs and inline styles keep their form.
