@@ -111,7 +111,8 @@ export function posterLayout(input: PosterInput, assets: PosterAssets, measure: 
 
   // product block
   const block = y;
-  ops.push({ kind: 'image', src: assets.decoration, x: 0, y: block, w: W, h: 390 });
+  const card: PosterOp = { kind: 'rect', x: 28, y: block + 40, w: W - 56, h: 0, color: '#ffffff', radius: 24 };
+  ops.push(card, { kind: 'image', src: assets.decoration, x: 0, y: block, w: W, h: 390 });
   y = block + 90;
   const titleLines = wrapText(p.title ?? '', 384, 24, true, measure, 2);
   titleLines.forEach((line, i) => ops.push({ kind: 'text', text: line, x: 88, y: y + i * 36 + 6, size: 24, bold: true, color: TEXT }));
@@ -131,6 +132,7 @@ export function posterLayout(input: PosterInput, assets: PosterAssets, measure: 
   });
   y += Math.ceil(lines.length / 2) * rowH + 36;
   y = Math.max(y, block + 390);
+  card.h = y - 20 - card.y;
 
   // pictures in two columns
   const pictures = posterPictures(p, input.images);
