@@ -8,6 +8,7 @@ export interface Settings {
   /** auxiliary content server; paths are appended with their leading "/" */
   auxBase: string;
   imageBase: string;
+  /** the mobile web site; share links append "/m/#/pages/..." */
   mobileSiteBase: string;
   appStoreUrl: string;
   timeoutMs: number;
@@ -17,7 +18,7 @@ export const settings: Settings = {
   apiBase: '/',
   auxBase: '/aux',
   imageBase: '/images',
-  mobileSiteBase: '/m',
+  mobileSiteBase: '',
   appStoreUrl: '',
   timeoutMs: 60000,
 };
@@ -44,4 +45,5 @@ export async function loadSettings(url = './config.json'): Promise<void> {
     // keep the defaults
   }
   if (settings.apiBase === '/') settings.apiBase = `${location.origin}/`;
+  if (!settings.mobileSiteBase) settings.mobileSiteBase = location.origin;
 }

@@ -64,7 +64,7 @@ describe('client and configuration', () => {
   it.each(['/config.json', '/m/config.json', '//config.json'])('%s points the client at the origin it was asked through', async (url) => {
     const res = await s.get(url);
     expect(res.json()).toEqual({
-      apiBase: `${ORIGIN}/`, auxBase: `${ORIGIN}/aux`, imageBase: `${ORIGIN}/images`, mobileSiteBase: `${ORIGIN}/m`,
+      apiBase: `${ORIGIN}/`, auxBase: `${ORIGIN}/aux`, imageBase: `${ORIGIN}/images`, mobileSiteBase: ORIGIN,
       appStoreUrl: expect.stringMatching(/^https:\/\//), timeoutMs: 60000,
     });
   });

@@ -15,7 +15,7 @@ export async function clientRoutes(app: FastifyInstance, { settings }: AppContex
       apiBase: `${origin}/`,
       auxBase: `${origin}/aux`,
       imageBase: `${origin}/images`,
-      mobileSiteBase: `${origin}/m`,
+      mobileSiteBase: origin,
       appStoreUrl: settings.appStoreUrl,
       timeoutMs: 60000,
     };
