@@ -1,0 +1,86 @@
+import type { Page, Request } from '@playwright/test';
+import { test, expect, openPage } from './support/fixtures';
+
+const top = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)');
+const fields = (req: Request) => Object.fromEntries(new URLSearchParams(req.postData() ?? ''));
+const isProductList = (req: Request) => req.url().endsWith('/api/open/product/get-product-list');
+
+async function pick(page: Page, opener: string, picker: string, option: string): Promise<void> {
+  await top(page).getByTestId(opener).click();
+  const sheet = top(page).getByTestId(picker);
+  await sheet.locator('.van-picker-column__item', { hasText: option }).click();
+  await sheet.locator('.van-picker__confirm').click();
+}
+
+test.describe('storefront', () => {
+  test('home → a game → its list, sorted and filtered → a card opens its details', async ({ page, errors }) => {
+    await page.goto('/');
+    const home = top(page);
+    await expect(home.locator('.product-card').first()).toBeVisible();
+    await home.getByTestId('home-game').filter({ hasText: '王者荣耀' }).click();
+
+    await expect(page).toHaveURL(/#\/pages\/list\/list\?gameId=205$/);
+    const list = top(page);
+    await expect(list.getByTestId('game-open')).toHaveText('王者荣耀');
+    await expect(list.locator('.product-card')).toHaveCount(10);
+
+    const sorted = page.waitForRequest((req) => isProductList(req) && fields(req).isAsc === 'asc');
+    await pick(page, 'sort-open', 'sort-picker', '商品价格低-高');
+    expect(fields(await sorted)).toMatchObject({ pageNum: '1', gameId: '205', orderByColumn: 'isCommend desc,price' });
+    await expect(list.getByTestId('sort-open')).toHaveText('商品价格低-高');
+
+    await list.getByTestId('filter-open').click();
+    const panel = list.getByTestId('filter-panel');
+    await panel.locator('[data-section="price"] .select-box__chip', { hasText: '1000以下' }).click();
+    const filtered = page.waitForResponse((res) => isProductList(res.request()) && fields(res.request()).maxPrice === '1000');
+    await panel.getByRole('button', { name: '确认' }).click();
+    const reply = await filtered;
+    expect(fields(reply.request())).toMatchObject({ minPrice: '0', isAsc: 'asc', orderByColumn: 'isCommend desc,price' });
+    const firstId = (await reply.json()).rows[0].id;
+    await expect(panel).toBeHidden();
+    await expect(list.getByTestId('sort-open')).toHaveText('商品价格低-高');
+
+    // every listed price is now within the range
+    await expect(async () => {
+      const prices = (await list.locator('.product-card__price').allTextContents()).map((t) => Number(t.replace('￥', '')));
+      expect(prices.length).toBeGreaterThan(0);
+      expect(prices.every((p) => p <= 1000)).toBe(true);
+    }).toPass();
+
+    await list.locator('.product-card').first().click();
+    await expect(page).toHaveURL(new RegExp(`#/pages/details/details\\?id=${firstId}$`));
+    expect(errors).toEqual([]);
+  });
+
+  test('searches a keyword under a game, keeps it in the history and repeats it from there', async ({ page }) => {
+    await page.goto('/');
+    await top(page).getByTestId('home-search').click();
+    await expect(page).toHaveURL(/#\/pages\/search\/search$/);
+    const search = top(page);
+    await expect(search.getByTestId('history-empty')).toBeVisible();
+    await expect(search.getByTestId('search-game')).toHaveText('王者荣耀');
+
+    await pick(page, 'search-game', 'search-picker', '原神');
+    await expect(search.getByTestId('search-game')).toHaveText('原神');
+    await search.locator('.search-page__field input').fill('满命');
+    const sent = page.waitForRequest((req) => isProductList(req) && fields(req).title === '满命');
+    await search.locator('.search-page__field input').press('Enter');
+    expect(fields(await sent)).toMatchObject({ gameId: '1970', pageNum: '1' });
+    await expect(page).toHaveURL(/#\/pages\/list\/list\?gameId=1970&title=/);
+    await expect(top(page).locator('.list-page__search input')).toHaveValue('满命');
+    await expect(top(page).locator('.product-card').first()).toContainText('满命');
+
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/search/search');
+    await expect(search.locator('.search-page__chip')).toHaveText(['满命']);
+
+    await search.locator('.search-page__chip', { hasText: '满命' }).click();
+    await expect(page).toHaveURL(/#\/pages\/list\/list\?gameId=1970&title=/);
+    await page.goBack();
+
+    await search.getByTestId('history-clear').click();
+    await page.locator('.van-dialog__confirm').click();
+    await expect(search.getByTestId('history-empty')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('localSearch'))).toBeNull();
+  });
+});
