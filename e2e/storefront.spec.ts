@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, openPage } from './support/fixtures';
+import { test, expect } from './support/fixtures';
 
 const top = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)');
 const fields = (req: Request) => Object.fromEntries(new URLSearchParams(req.postData() ?? ''));
