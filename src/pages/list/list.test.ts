@@ -96,7 +96,7 @@ describe('product list', () => {
     const server = shop({ code: 0, total: 2, rows: [product(1, { userId: 125, isToc: 1, isTop: 1, isRecovery: 1, changeGameRealName: 1 }), product(2, { userId: 8, isToc: 0 })] });
     const { wrapper } = await mountPage(List, 'pages/list/list', query);
     expect(wrapper.find('[data-testid="plan-banner"]').exists()).toBe(banner);
-    if (!query.xy) expect(server.calls(PRODUCTS)[0].fields).not.toHaveProperty('userId');
+    if (!('xy' in query)) expect(server.calls(PRODUCTS)[0].fields).not.toHaveProperty('userId');
     const cards = wrapper.findAll('.product-card');
     expect(cards.map((c) => c.findAll('[data-label]').map((l) => l.attributes('data-label')))).toEqual([['1', '2', '3', '5', '6'], ['4']]);
     expect(cards.map((c) => c.find('[data-testid="plan-mark"]').exists())).toEqual([true, false]);

@@ -84,7 +84,7 @@ describe('filter panel', () => {
     const filter = confirmed(w)[0] as Record<string, unknown>;
     expect(Object.keys(filter)).toEqual(['areaId', 'serverId', 'minPrice', 'maxPrice', 'isToc', 'isUser', 'userId', 'bk1', 'bk3', 'isMail', 'roles']);
     expect(filter).toEqual({ areaId: 11, serverId: 111, minPrice: '', maxPrice: '', isToc: '', isUser: 0, userId: '', bk1: 1, bk3: 3, isMail: 4, roles: '' });
-    expect(w.props('show')).toBe(false);
+    expect((w.props() as { show?: boolean }).show).toBe(false);
   });
 
   it('combines attribute options in the order chosen, and an option without value clears its group', async () => {
@@ -140,7 +140,7 @@ describe('filter panel', () => {
     await chip(w, 'price', '5000-10000元');
     await w.find('.select-box__btn--close').trigger('click');
     expect(w.emitted('selectDo')).toBeUndefined();
-    expect(w.props('show')).toBe(false);
+    expect((w.props() as { show?: boolean }).show).toBe(false);
     await w.setProps({ show: true });
     await w.find('.select-box__btn--ok').trigger('click');
     expect(confirmed(w)[0]).toMatchObject({ minPrice: '5000', maxPrice: '10000' });
