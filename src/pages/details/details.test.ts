@@ -264,7 +264,7 @@ describe('product page: header menu and poster', () => {
     await byId(wrapper, 'details-title').trigger('click');
     await wrapper.findAll('.details__menu-item').find((m) => m.text() === '分享链接')!.trigger('click');
     await flushPromises();
-    expect(writeText).toHaveBeenCalledWith('\n\t\t\t商品编号:42\n\t\t\t满级账号\n\t\t\thttps://m.test/#/pages/details/details?id=42\n\t\t\t');
+    expect(writeText).toHaveBeenCalledWith('\n\t\t\t商品编号:42\n\t\t\t满级账号\n\t\t\thttps://m.test/m/#/pages/details/details?id=42\n\t\t\t');
   });
 
   it('copies the share text when the shown title is copied', async () => {

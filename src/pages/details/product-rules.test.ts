@@ -51,7 +51,7 @@ describe('picture list', () => {
 
 describe('share text', () => {
   it('puts number, title and link on lines of their own, each after three tabs', () => {
-    applySettings({ mobileSiteBase: 'https://m.test/m' });
+    applySettings({ mobileSiteBase: 'https://m.test' });
     expect(shareText({ id: 42, title: 'T' })).toBe('\n\t\t\t商品编号:42\n\t\t\tT\n\t\t\thttps://m.test/m/#/pages/details/details?id=42\n\t\t\t');
   });
 });

@@ -48,7 +48,7 @@ export function productImages(product: Pick<Product, 'content' | 'pic1' | 'pic2'
 
 /** The product's address on the mobile web site. */
 export function productShareUrl(id: Product['id']): string {
-  return `${settings.mobileSiteBase}/#/pages/details/details?id=${id}`;
+  return `${settings.mobileSiteBase.replace(/\/+$/, '')}/m/#/pages/details/details?id=${id}`;
 }
 
 const BREAK = '\n\t\t\t';

@@ -33,7 +33,7 @@ describe('poster layout', () => {
   it('names a signed-out sharer "岚珀集用户" and encodes the product address in the QR code', () => {
     const layout = posterLayout({ details: base, images: [], name: '' }, assets, measure);
     expect(texts(layout.ops)).toContain('岚珀集用户');
-    expect(layout.ops.find((op) => op.kind === 'qr')).toMatchObject({ text: 'https://m.test/#/pages/details/details?id=42', size: 119 });
+    expect(layout.ops.find((op) => op.kind === 'qr')).toMatchObject({ text: 'https://m.test/m/#/pages/details/details?id=42', size: 119 });
   });
 
   it('draws no product picture without pictures, and the note follows the attribute lines', () => {
