@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from '../e2e/support/server';
 import { chromiumPath } from '../e2e/support/chromium';
+import Database from 'better-sqlite3';
 
 const RUNS = Number(process.env.RUNS ?? 3);
 const RESULTS = 'bench/results.json';
@@ -21,7 +22,7 @@ const selectors = {
   homeTopAccounts: '.page-frame[data-route="pages/index/index"] .home__products .product-card',
   homeGame: '.page-frame[data-route="pages/index/index"] [data-testid="home-game"]',
   listCard: '.page-frame[data-route="pages/list/list"]:not(.page-frame--hidden) .product-card',
-  detailsPrice: '.page-frame[data-route="pages/details/details"]:not(.page-frame--hidden) [data-testid="product-price"]',
+  detailsPrice: '.page-frame[data-route="pages/details/details"]:not(.page-frame--hidden) [data-testid="price"]',
 };
 
 interface Figures {
@@ -70,7 +71,8 @@ async function tapToSelector(page: Page, tap: string, until: string): Promise<nu
     (window as unknown as { __t0: number }).__t0 = performance.now();
     (document.querySelector(sel) as HTMLElement).click();
   }, tap);
-  await page.locator(until).first().waitFor({ state: 'visible', timeout: 120_000 });
+  // a figure counts once it shows its value, not while it is an empty frame
+  await page.locator(until).filter({ hasText: /\d/ }).first().waitFor({ state: 'visible', timeout: 120_000 });
   return page.evaluate(() => performance.now() - (window as unknown as { __t0: number }).__t0);
 }
 
@@ -129,6 +131,17 @@ async function measureFling(browser: Browser, baseURL: string, gameId: number) {
   };
 }
 
+/** The demo data has tens of accounts per game; the fling needs hundreds in one game. */
+function growCatalogue(file: string, gameId: number, atLeast: number): void {
+  const db = new Database(file);
+  const columns = (db.prepare('PRAGMA table_info(product)').all() as { name: string }[]).map((c) => c.name).filter((n) => n !== 'id');
+  const list = columns.join(', ');
+  const copy = db.prepare(`INSERT INTO product (${list}) SELECT ${list} FROM product WHERE game_id = ? AND product_status = 1`);
+  const count = db.prepare('SELECT COUNT(*) AS n FROM product WHERE game_id = ? AND product_status = 1');
+  while ((count.get(gameId) as { n: number }).n < atLeast) copy.run(gameId);
+  db.close();
+}
+
 async function main(): Promise<void> {
   const outDir = join(mkdtempSync(join(tmpdir(), 'bench-client-')), 'dist');
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
@@ -139,6 +152,7 @@ async function main(): Promise<void> {
     const listRes = await fetch(`${server.url}/api/open/product/get-area`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'parentid=0' });
     const games = ((await listRes.json()) as { data: { id: number; count?: number }[] }).data;
     const busiest = [...games].sort((a, b) => Number(b.count ?? 0) - Number(a.count ?? 0))[0];
+    growCatalogue(join(server.dataDir, 'market.db'), busiest.id, 520);
 
     const home: Awaited<ReturnType<typeof measureHome>>[] = [];
     const fling: Awaited<ReturnType<typeof measureFling>>[] = [];

@@ -44,7 +44,7 @@ async function watchToasts(page: Page): Promise<void> {
           const text = el?.classList.contains('van-toast') ? el.textContent : el?.closest?.('.van-toast') ? el.textContent : null;
           if (text) seen.push(text.trim());
         }
-    }).observe(document.documentElement, { childList: true, subtree: true, characterData: false });
+    }).observe(document, { childList: true, subtree: true });
   });
 }
 
@@ -54,7 +54,6 @@ const pages = registeredPages().filter((p) => p.route.startsWith('pages/') && p.
 
 for (const fault of faults) {
   test.describe(`calls that fail: ${fault}`, () => {
-    test.describe.configure({ mode: 'serial' });
     let queries: Record<string, string> = {};
 
     test.beforeAll(async ({ request }) => {

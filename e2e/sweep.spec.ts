@@ -9,7 +9,6 @@ mkdirSync('e2e/artifacts/sweep', { recursive: true });
 
 for (const signedIn of [false, true]) {
   test.describe(`every page, ${signedIn ? 'signed in' : 'signed out'}`, () => {
-    test.describe.configure({ mode: 'serial' });
     let queries: Record<string, string> = {};
 
     test.beforeAll(async ({ request }) => {
@@ -34,7 +33,7 @@ for (const signedIn of [false, true]) {
         // a signed-out visit to a page that needs a user moves on to the login page
         if (route === def.route && def.title) {
           if (def.bar === 'system') await expect(top.locator('.van-nav-bar__title')).toHaveText(def.title);
-          else await expect(top).toContainText(def.title.slice(0, 2));
+          else await expect(page).toHaveTitle(def.title);
         }
         expect(errors).toEqual([]);
       });

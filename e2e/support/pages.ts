@@ -33,7 +33,7 @@ export async function sampleQueries(request: APIRequestContext): Promise<Record<
     'pages/comment/comment': `id=${product.id}`,
     'pages/list/list': `gameId=${product.gameId}`,
     'pages/releaseProduct/releaseProduct': `gameId=${product.gameId}`,
-    'pages/msg/msg': `noticeId=${notices.data[0]?.noticeId ?? ''}`,
+    'pages/msg/msg': `id=${notices.data[0]?.noticeId ?? ''}`,
     'pages/newsDetatils/newsDetatils': `id=${news.data[0]?.id ?? ''}`,
     'pages/serviceTo/serviceTo': `gameId=${product.gameId}`,
   };

@@ -95,8 +95,9 @@ export const UPLOAD_FAILED_TEXT = '图片上传失败';
 
 /**
  * Stores one picture on the main API server and resolves with its address. The browser writes
- * the multipart content type itself (with the boundary the server needs). A transport failure
- * shows the gateway's message; a reply without an address shows "图片上传失败"; both reject.
+ * the "multipart/form-data" content type itself, with the boundary the server needs to read it.
+ * A transport failure shows the gateway's message; a reply without an address shows
+ * "图片上传失败"; both reject.
  */
 export async function uploadFilePromise(file: Blob, fileName = 'image.png'): Promise<string> {
   const form = new FormData();

@@ -35,7 +35,7 @@ export function withItem(pagePath: string, target: object): string {
 }
 
 export function loginUrlFor(target: ReturnTarget): string {
-  return withItem('/pages/login/login', { path: target.path, query: target.query });
+  return `/pages/login/login?item=${encodeTarget({ path: target.path, query: target.query })}`;
 }
 
 /** Reads the `item` query value; anything that is not a JSON object reads as the empty object. */
