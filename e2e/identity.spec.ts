@@ -1,22 +1,5 @@
-import { test as shared, expect, openPage, signIn, demo } from './support/fixtures';
-import { startServer, type RunningServer } from './support/server';
-import type { APIRequestContext, Page } from '@playwright/test';
-
-// These roads change the demo users (passwords, real names, profile names), so every test runs
-// against a server of its own and leaves the worker's shared server as it found it.
-const test = shared.extend<{ own: RunningServer }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from its first parameter
-  own: async ({}, use) => {
-    const server = await startServer();
-    await use(server);
-    await server.stop();
-  },
-  baseURL: async ({ own }, use) => use(own.url),
-});
-
-/** The page on top of the stack; the pages under it stay in the document, hidden. */
-const top = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)');
-const route = (page: Page) => decodeURIComponent(new URL(page.url()).hash);
+import { testOnOwnServer as test, expect, openPage, signIn, demo, top, route } from './support/fixtures';
+import type { APIRequestContext } from '@playwright/test';
 
 async function productOnSale(request: APIRequestContext, base: string): Promise<number> {
   const res = await request.post(`${base}//api/open/product/get-product-list`, { form: { pageNum: '1', pageSize: '1' } });

@@ -1,21 +1,4 @@
-import { test as shared, expect, openPage, signIn, demo } from './support/fixtures';
-import { startServer, type RunningServer } from './support/server';
-import type { Page } from '@playwright/test';
-
-// Removing favourites and sending complaints change the database: those tests get a server of
-// their own, so the worker's shared server keeps the demo data for the others.
-const test = shared.extend<{ own: RunningServer }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from its first parameter
-  own: async ({}, use) => {
-    const server = await startServer();
-    await use(server);
-    await server.stop();
-  },
-  baseURL: async ({ own }, use) => use(own.url),
-});
-
-const top = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)');
-const route = (page: Page) => decodeURIComponent(new URL(page.url()).hash);
+import { test as shared, testOnOwnServer as test, expect, openPage, signIn, demo, top, route } from './support/fixtures';
 
 test.describe('favourites', () => {
   test('three favourites are removed together and stay removed', async ({ page, errors }) => {

@@ -59,3 +59,23 @@ export async function signIn(page: Page, account: { phone: string; password: str
   await login.getByTestId('login-submit').click();
   await page.waitForURL((url) => !url.hash.startsWith('#/pages/login/login'), { timeout: 15_000 });
 }
+
+/**
+ * For tests that change the demo data (passwords, real names, orders, favourites): each test
+ * gets a server of its own, and the worker's shared server keeps the demo data for the others.
+ */
+export const testOnOwnServer = test.extend<{ own: RunningServer }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from its first parameter
+  own: async ({}, use) => {
+    const server = await startServer();
+    await use(server);
+    await server.stop();
+  },
+  baseURL: async ({ own }, use) => use(own.url),
+});
+
+/** The page on top of the stack; the pages under it stay in the document, hidden. */
+export const top = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)');
+
+/** The address of the page on top, as the address bar shows it after "#". */
+export const route = (page: Page) => decodeURIComponent(new URL(page.url()).hash);
