@@ -50,49 +50,81 @@ async function watchToasts(page: Page): Promise<void> {
 
 const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts ?? []);
 
+// the cases are independent: spread them over every worker
+test.describe.configure({ mode: 'parallel' });
+
 const pages = registeredPages().filter((p) => p.route.startsWith('pages/') && p.route !== 'pages/agreement/agreement' && p.route !== 'pages/privacyPolicy/privacyPolicy');
 
+// One signed-in page per worker, moved from page to page by address: signing in for each of the
+// many cases would cost more than the cases themselves.
+const faultTest = test.extend<{ phone: Page; pageErrors: string[] }, { signedIn: Page }>({
+  signedIn: [
+    async ({ browser, server }, use) => {
+      const context = await browser.newContext({ baseURL: server.url, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+      const page = await context.newPage();
+      await page.route('**/config.json', async (route) => {
+        const res = await route.fetch();
+        await route.fulfill({ json: { ...(await res.json()), timeoutMs: TIMEOUT_MS } });
+      });
+      await watchToasts(page);
+      await signIn(page, demo.verified);
+      await use(page);
+      await context.close();
+    },
+    { scope: 'worker' },
+  ],
+  phone: async ({ signedIn }, use) => {
+    await signedIn.evaluate(() => ((window as unknown as { __toasts: string[] }).__toasts.length = 0));
+    await use(signedIn);
+  },
+  pageErrors: async ({ phone }, use) => {
+    const errors: string[] = [];
+    const onError = (e: Error) => errors.push(`pageerror: ${e.message}`);
+    const onConsole = (m: import('@playwright/test').ConsoleMessage) => {
+      if (m.type() === 'error' && !m.text().includes('Failed to load resource')) errors.push(`console: ${m.text()}`);
+    };
+    phone.on('pageerror', onError);
+    phone.on('console', onConsole);
+    await use(errors);
+    phone.off('pageerror', onError);
+    phone.off('console', onConsole);
+  },
+});
+
 for (const fault of faults) {
-  test.describe(`calls that fail: ${fault}`, () => {
+  faultTest.describe(`calls that fail: ${fault}`, () => {
     let queries: Record<string, string> = {};
 
-    test.beforeAll(async ({ request }) => {
+    faultTest.beforeAll(async ({ request }) => {
       queries = await sampleQueries(request);
     });
 
     for (const def of pages) {
-      test(def.route, async ({ page, errors }) => {
-        await page.route('**/config.json', async (route) => {
-          const res = await route.fetch();
-          const config = await res.json();
-          await route.fulfill({ json: { ...config, timeoutMs: TIMEOUT_MS } });
-        });
-        await watchToasts(page);
-        await signIn(page, demo.verified);
+      faultTest(def.route, async ({ phone: page, pageErrors: errors }) => {
+        const serverCall = (url: URL) => isServerCall(url.href);
         let calls = 0;
-        await page.route(
-          (url) => isServerCall(url.href),
-          async (route) => {
-            calls++;
-            await answer(route, fault);
-          },
-        );
+        await page.route(serverCall, async (route) => {
+          calls++;
+          await answer(route, fault).catch(() => undefined);
+        });
         const query = queries[def.route];
         const address = query ? `${def.route}?${query}` : def.route;
         await openPage(page, address);
         const top = page.locator('.page-frame:not(.page-frame--hidden)');
         if (fault === 'lateReply') {
           // leave before the replies come back; they must change nothing where the user went
+          // (back leaves the app from a tab page, so from a tab the user opens another page instead)
           await page.waitForTimeout(100);
-          await page.goBack();
+          const elsewhere = def.tab ? 'pages/verify/verify' : 'pages/index/index';
+          if (def.tab) await openPage(page, elsewhere);
+          else await page.goBack();
           await page.waitForTimeout(2000);
-          await expect(top).toHaveAttribute('data-route', 'pages/index/index');
+          await expect(top).toHaveAttribute('data-route', elsewhere);
         } else {
           await page.waitForTimeout(TIMEOUT_MS + 1200);
         }
 
-        const real = errors.filter((e) => !e.includes('Failed to load resource'));
-        expect(real, 'errors on the page').toEqual([]);
+        expect(errors, 'errors on the page').toEqual([]);
         await expect(page.locator('.loading-overlay'), 'a loading overlay left up').toHaveCount(0);
         await expect(page.locator('.van-toast--loading:visible'), 'a loading toast left up').toHaveCount(0);
 
@@ -103,14 +135,13 @@ for (const fault of faults) {
         expect(shown.filter((t) => /undefined|null|\[object/.test(t)), 'toasts with missing texts').toEqual([]);
 
         // with the servers back, leaving and coming back gives a working page
-        await page.unroute((url) => isServerCall(url.href));
-        await page.unrouteAll({ behavior: 'ignoreErrors' });
+        await page.unroute(serverCall);
         await openPage(page, 'pages/index/index');
         await openPage(page, address);
         await expect(top).toBeVisible();
         await page.waitForLoadState('networkidle');
         await expect(page.locator('.loading-overlay')).toHaveCount(0);
-        expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+        expect(errors).toEqual([]);
       });
     }
   });

@@ -4,6 +4,9 @@ import { mkdirSync } from 'node:fs';
 
 // Every page opened by its deep link, signed out and signed in: it draws, says who it is, and
 // leaves nothing behind in the console. Screenshots land in e2e/artifacts/ (not committed).
+// the cases are independent: spread them over every worker
+test.describe.configure({ mode: 'parallel' });
+
 const pages = registeredPages().filter((p) => p.route.startsWith('pages/'));
 mkdirSync('e2e/artifacts/sweep', { recursive: true });
 
