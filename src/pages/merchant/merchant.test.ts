@@ -31,7 +31,7 @@ describe('recycling merchants', () => {
     const page = await mountPage(Merchant, 'pages/merchant/merchant');
     const items = page.wrapper.findAll('[data-testid="merchant"]');
     expect(items.map((i) => i.find('.merchant__name').text())).toEqual(['青橙回收', '微光回收', '网页商家']);
-    expect(items[0].findAll('.merchant__game').map((g) => g.attributes('src'))).toEqual(games(3).map((g) => g.gameIcon));
+    expect(items[0].findAll('.merchant__game img').map((g) => g.attributes('src'))).toEqual(games(3).map((g) => g.gameIcon));
     expect(items[0].text()).toContain('回收范围');
     srv.on(PATH, { code: 0, data: MERCHANTS.slice(0, 1) });
     await page.show();
