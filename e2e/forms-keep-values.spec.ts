@@ -307,10 +307,8 @@ test.describe('a form whose submission fails keeps what was typed', () => {
 
       for (const [i, now] of faults.entries()) {
         fault = now;
-        const settled = page.waitForEvent(now === 'html500' ? 'requestfinished' : 'requestfailed', {
-          predicate: (r: Request) => isSubmission(r.url()),
-          timeout: TIMEOUT_MS + 5000,
-        });
+        const ended = { predicate: (r: Request) => isSubmission(r.url()), timeout: TIMEOUT_MS + 5000 };
+        const settled = now === 'html500' ? page.waitForEvent('requestfinished', ended) : page.waitForEvent('requestfailed', ended);
         await form.submit(page).click();
         // a form still busy from the failure before sends nothing: the count below says so
         await settled.catch(() => undefined);
