@@ -42,7 +42,7 @@ describe('game news', () => {
     expect(items[0].text()).toContain('2024-05-06');
     expect(items[0].get('[data-testid="article-summary"]').text()).toBe('新赛季开启后,段位将按规则继承。');
     expect(items[1].get('[data-testid="article-summary"]').text()).toBe('');
-    expect(items[0].get('.news__thumb').attributes('src')).toBe('/images/demo/news/1.svg');
+    expect(items[0].get('.news__thumb img').attributes('src')).toBe('/images/demo/news/1.svg');
 
     await items[1].trigger('click');
     expect(getCurrentPages().at(-1)).toEqual({ route: 'pages/newsDetatils/newsDetatils', options: { id: '32' } });
