@@ -312,6 +312,8 @@ test.describe('a form whose submission fails keeps what was typed', () => {
         await form.submit(page).click();
         // a form still busy from the failure before sends nothing: the count below says so
         await settled.catch(() => undefined);
+        // the page handles the failure in tasks after the network reported it
+        await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
         expect(sent, `submissions sent by attempt ${i + 1} (${now})`).toBe(i + 1);
         await expect(page.locator('.loading-overlay'), `overlay after ${now}`).toHaveCount(0);
         await expect(page.locator('.van-toast--loading:visible'), `loading toast after ${now}`).toHaveCount(0);
