@@ -101,26 +101,23 @@ async function measureFling(browser: Browser, baseURL: string, gameId: number) {
   const page = await phonePage(browser, baseURL);
   await page.goto(`/#/pages/list/list?gameId=${gameId}`);
   await page.locator(selectors.listCard).first().waitFor({ timeout: 120_000 });
-  const result = await page.evaluate(
-    async ({ cardSelector, target }) => {
-      const scroller = document.querySelector('.page-frame:not(.page-frame--hidden) .page-frame__scroller') as HTMLElement;
-      const frames: number[] = [];
-      let last = performance.now();
-      const started = last;
-      return new Promise<{ frames: number[]; cards: number }>((resolve) => {
-        const step = (now: number) => {
-          frames.push(now - last);
-          last = now;
-          scroller.scrollTop += 120;
-          const cards = document.querySelectorAll(cardSelector).length;
-          if (cards >= target || now - started > 180_000) resolve({ frames, cards });
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      });
-    },
-    { cardSelector: selectors.listCard, target: 500 },
-  );
+  // passed as text: the TypeScript runner would otherwise wrap the page code in helpers the page lacks
+  const script = `new Promise((resolve) => {
+    const scroller = document.querySelector('.page-frame:not(.page-frame--hidden) .page-frame__scroller');
+    const frames = [];
+    let last = performance.now();
+    const started = last;
+    const step = (now) => {
+      frames.push(now - last);
+      last = now;
+      scroller.scrollTop += 120;
+      const cards = document.querySelectorAll(${JSON.stringify(selectors.listCard)}).length;
+      if (cards >= 500 || now - started > 180000) resolve({ frames, cards });
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })`;
+  const result = (await page.evaluate(script)) as { frames: number[]; cards: number };
   await page.context().close();
   const sorted = [...result.frames].sort((a, b) => a - b);
   return {

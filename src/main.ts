@@ -3,7 +3,8 @@ import App from './App.vue';
 import { loadSettings } from './settings';
 import { initStorage } from './frame/storage';
 import { readSystemInfo } from './frame/globals';
-import { startBrowserHistory } from './frame/browser-history';
+import { startBrowserHistory, startUrlFromLocation } from './frame/browser-history';
+import { findPage } from './pages/registry';
 import { startUpdateCheck } from './frame/update/update-check';
 import { onStackChange } from './frame/page-stack';
 import { closeOpenDialogs } from './frame/feedback';
@@ -17,6 +18,8 @@ window.addEventListener('unhandledrejection', (event) => {
 });
 
 async function launch(): Promise<void> {
+  // The first page's code downloads while the settings and the stores are being read.
+  void findPage(startUrlFromLocation().split('?')[0])?.component().catch(() => undefined);
   await Promise.all([loadSettings(), initStorage()]);
   startUpdateCheck();
   readSystemInfo();

@@ -2,6 +2,8 @@ import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog,
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 
+export const BLANK_REFUSAL_TEXT = '服务繁忙,请稍后再试';
+
 export type ToastIcon = 'none' | 'success' | 'fail' | 'loading';
 
 export interface ToastOptions {
@@ -21,7 +23,8 @@ export function toast(message: string, options: ToastOptions = {}): Promise<void
   const duration = options.duration ?? 1500;
   const icon = options.icon ?? 'none';
   showToast({
-    message,
+    // a refusal whose reply was broken carries no message: say something rather than show a blank box
+    message: message?.trim() || (icon === 'success' || icon === 'loading' ? '' : BLANK_REFUSAL_TEXT),
     type: icon === 'none' ? 'text' : icon,
     duration,
     forbidClick: options.mask ?? false,

@@ -131,3 +131,25 @@ describe('usePagedList while page 1 is on its way', () => {
     expect(list.state.rows.map((r) => r.id)).toEqual(rows(0, 10).map((r) => r.id));
   });
 });
+
+describe('usePagedList with conditions', () => {
+  it('clears the old rows when page 1 for new conditions gets no reply, and keeps them for a failed pull-down of the same', async () => {
+    let tab = 'a';
+    let fail = false;
+    const list = usePagedList<Row>({
+      conditions: () => ({ tab }),
+      fetch: async () => {
+        if (fail) throw new TransportError('down');
+        return { code: 0, rows: [{ id: 1 }], total: 1 };
+      },
+    });
+    await list.refresh();
+    fail = true;
+    await list.triggerRefresh();
+    expect(list.state.rows).toEqual([{ id: 1 }]);
+    tab = 'b';
+    await list.triggerRefresh();
+    expect(list.state.rows).toEqual([]);
+    expect(list.state.loaded).toBe(false);
+  });
+});

@@ -11,6 +11,11 @@ export interface PagedListOptions<T> {
    * items received are fewer than `total`.
    */
   isLastPage?: (received: number, total: number, pageRows: T[]) => boolean;
+  /**
+   * The conditions the list is asked with (tab, sort, filters). When page 1 for new conditions
+   * gets no reply, the rows of the old conditions are cleared instead of standing under the new ones.
+   */
+  conditions?: () => unknown;
 }
 
 export interface PagedListState<T> {
@@ -76,8 +81,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   // the old rows (the list's end is still in view when a page comes back on top)
   let firstPagePending = false;
 
+  const conditionsNow = () => (options.conditions ? JSON.stringify(options.conditions()) : '');
+  let shownConditions = '';
+
   async function request(pageNum: number): Promise<void> {
     const isLatest = gate.begin();
+    const asked = conditionsNow();
     state.error = false;
     if (pageNum === 1) firstPagePending = true;
     let reply: unknown;
@@ -92,11 +101,17 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if (pageNum > 1) {
         state.pageNum = pageNum - 1;
         state.error = true;
+      } else if (asked !== shownConditions) {
+        state.rows = [];
+        state.total = 0;
+        state.loaded = false;
+        shownConditions = asked;
       }
       return;
     }
     if (!isLatest()) return;
     firstPagePending = false;
+    shownConditions = asked;
     const page = pageOf<T>(reply);
     state.pageNum = pageNum;
     state.rows = pageNum === 1 ? page.rows : [...state.rows, ...page.rows];
