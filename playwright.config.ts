@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 import { chromiumPath } from './e2e/support/chromium';
 
 // End-to-end tests drive the Chromium on this machine (never a downloaded browser) against
@@ -11,7 +12,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: process.env.CI ? 4 : 6,
+  // every worker runs its own server and browser: leave the machine some room
+  workers: Math.max(2, Math.min(8, availableParallelism() - 2)),
   reporter: [['list']],
   use: {
     viewport: { width: 375, height: 812 },
