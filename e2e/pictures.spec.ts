@@ -95,7 +95,7 @@ const shiftSoFar = (page: Page) => page.evaluate(() => (window as unknown as { s
 
 /** Server pictures in the page on top that have been drawn. */
 const drawnPictures = (page: Page) =>
-  page.$$eval(`${FRAME} img`, (imgs) => imgs.filter((i) => i.src.includes('/images/') && i.complete && i.naturalWidth > 0).length);
+  page.$$eval(`${FRAME} img`, (imgs) => (imgs as HTMLImageElement[]).filter((i) => i.src.includes('/images/') && i.complete && i.naturalWidth > 0).length);
 
 async function scrollThrough(page: Page): Promise<void> {
   for (let i = 0; i < 40; i++) {
