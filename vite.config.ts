@@ -4,8 +4,8 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
-import { rpxToCss } from './src/styles/rpx';
-import { vantIconFont } from './build-tools/vant-icon-font';
+import { rpxToCss } from './src/styles/rpx.ts';
+import { vantIconFont } from './build-tools/vant-icon-font.ts';
 
 // Sizes are written in 1/750 of the screen width ("rpx"), as the designs give them.
 // This PostCSS step turns each `Nrpx` into a calc() over the --rpx token.

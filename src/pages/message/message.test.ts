@@ -65,6 +65,20 @@ describe('message centre', () => {
     expect(api.calls(LETTER)).toHaveLength(1);
   });
 
+  it('keeps the newer counts when an older count reply comes back last', async () => {
+    const api = server({ tz: 1 });
+    const { wrapper, show } = await mountPage(Message, ROUTE);
+    const older = deferred<object>();
+    api.on('/api/user/get-read', () => older.promise);
+    const first = show();
+    api.on('/api/user/get-read', { code: 0, data: { tz: 7 } });
+    await show();
+    older.resolve({ code: 0, data: { tz: 2 } });
+    await first;
+    await flushPromises();
+    expect(wrapper.findAll('[data-testid="badge"]').map((b) => b.text())).toEqual(['7']);
+  });
+
   it('loads the official notices at once under the overlay, without waiting for the counts', async () => {
     const api = server();
     const counts = api.hold('/api/user/get-read', { code: 0, data: {} });
