@@ -6,6 +6,8 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { rpxToCss } from './src/styles/rpx.ts';
 import { vantIconFont } from './build-tools/vant-icon-font.ts';
+import { precompress } from './build-tools/precompress.ts';
+import { preloadFirstPage } from './build-tools/preload-first-page.ts';
 
 // Sizes are written in 1/750 of the screen width ("rpx"), as the designs give them.
 // This PostCSS step turns each `Nrpx` into a calc() over the --rpx token.
@@ -38,7 +40,7 @@ function chunkReport(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFont(), chunkReport()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFont(), preloadFirstPage('src/pages/index/index.vue'), chunkReport(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss] } },
   build: { outDir: 'dist', emptyOutDir: true, reportCompressedSize: false },

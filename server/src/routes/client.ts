@@ -25,11 +25,16 @@ export async function clientRoutes(app: FastifyInstance, { settings }: AppContex
   }
 
   if (fs.existsSync(settings.clientDir)) {
-    const noCacheForIndex = (res: { setHeader: (k: string, v: string) => void }, file: string) => {
-      if (file.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+    // index.html is asked again every time; the hashed assets never change under their name
+    const cacheHeaders = (res: { setHeader: (k: string, v: string) => void }, file: string) => {
+      if (file.endsWith('.html') || file.endsWith('version.json')) res.setHeader('cache-control', 'no-cache');
+      else if (/[\\/]assets[\\/]/.test(file)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+      else res.setHeader('cache-control', 'public, max-age=0');
     };
-    await app.register(fastifyStatic, { root: settings.clientDir, prefix: '/', setHeaders: noCacheForIndex });
-    await app.register(fastifyStatic, { root: settings.clientDir, prefix: '/m/', decorateReply: false, setHeaders: noCacheForIndex });
+    // the build writes .br and .gz beside its files; they go out to browsers that accept them
+    const options = { root: settings.clientDir, setHeaders: cacheHeaders, cacheControl: false, preCompressed: true };
+    await app.register(fastifyStatic, { ...options, prefix: '/' });
+    await app.register(fastifyStatic, { ...options, prefix: '/m/', decorateReply: false });
   } else {
     app.log.warn(`client folder ${settings.clientDir} not found; serving a placeholder page`);
     for (const path of ['/', '/m/']) app.get(path, async (_req, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT));
