@@ -1,3 +1,4 @@
+import zlib from 'node:zlib';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -81,6 +82,28 @@ describe('client and configuration', () => {
       }
       expect((await withClient.get('/')).body).toContain('<title>market</title>');
       expect((await withClient.get('/m/')).body).toContain('<title>market</title>');
+    } finally {
+      await withClient.close();
+    }
+  });
+
+  it('sends a pre-compressed asset to a browser that accepts it, cached for good; index.html is asked again', async () => {
+    const clientDir = path.join(s.dataDir, 'client-br');
+    fs.mkdirSync(path.join(clientDir, 'assets'), { recursive: true });
+    fs.writeFileSync(path.join(clientDir, 'index.html'), '<!doctype html><title>market</title>');
+    fs.writeFileSync(path.join(clientDir, 'assets', 'app-1a2b.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(clientDir, 'assets', 'app-1a2b.js.br'), zlib.brotliCompressSync('console.log(1)'));
+    const withClient = await startTestServer({ clientDir });
+    try {
+      const asset = await withClient.app.inject({ url: '/assets/app-1a2b.js', headers: { 'accept-encoding': 'br' } });
+      expect(asset.headers['content-encoding']).toBe('br');
+      expect(zlib.brotliDecompressSync(asset.rawPayload).toString()).toBe('console.log(1)');
+      expect(asset.headers['cache-control']).toContain('immutable');
+      const plain = await withClient.app.inject({ url: '/assets/app-1a2b.js' });
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body).toBe('console.log(1)');
+      const index = await withClient.app.inject({ url: '/' });
+      expect(index.headers['cache-control']).toBe('no-cache');
     } finally {
       await withClient.close();
     }
