@@ -48,8 +48,13 @@ function parseBody(text: string): unknown {
   }
 }
 
+/** What a request without a reply tells the user, by the network the phone has. */
+export function networkFailureText(): string {
+  return getNetworkType() === 'none' ? NO_NETWORK_TEXT : REQUEST_FAILED_TEXT;
+}
+
 async function failed(cause: unknown): Promise<never> {
-  void toast(getNetworkType() === 'none' ? NO_NETWORK_TEXT : REQUEST_FAILED_TEXT, { duration: 2000 });
+  void toast(networkFailureText(), { duration: 2000 });
   throw new TransportError('no reply', cause);
 }
 

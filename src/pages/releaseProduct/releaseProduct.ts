@@ -3,10 +3,9 @@ import { onLoad, onShow, onUnload, usePageContext, useNavigationBarTitle } from 
 import { navigateTo, redirectTo } from '@/frame/page-stack';
 import { back } from '@/frame/globals';
 import { toast } from '@/frame/feedback';
-import { getNetworkType } from '@/frame/device';
 import { hasToken } from '@/frame/storage';
 import { addProduct, getArea, getProductDetails, getRole, getUserInfo, updateProduct } from '@/api/services';
-import { NO_NETWORK_TEXT, REQUEST_FAILED_TEXT, uploadFilePromise } from '@/api/gateway';
+import { networkFailureText, uploadFilePromise } from '@/api/gateway';
 import { getYd } from '@/api/aux';
 import { loginUrlFor, withItem } from '@/records/return-target';
 import { codeValue, sameId } from '@/records/codes';
@@ -318,7 +317,7 @@ export function useReleaseProduct() {
       }
     } catch {
       // the auxiliary server fails quietly; without a word the seller would wait for nothing
-      void toast(getNetworkType() === 'none' ? NO_NETWORK_TEXT : REQUEST_FAILED_TEXT, { icon: 'fail' });
+      void toast(networkFailureText(), { icon: 'fail' });
     } finally {
       form.isYd = false;
       form.isYd1 = false;
