@@ -1,6 +1,7 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, openPage, signIn, demo } from './support/fixtures';
 import { registeredPages, sampleQueries } from './support/pages';
+import { answer, shortTimeout, type Fault } from './support/faults';
 
 // Every page that calls a server, with its calls failing in each way a phone network or a
 // broken server fails: no crash, no overlay left up, the gateway's message only for a call
@@ -8,30 +9,9 @@ import { registeredPages, sampleQueries } from './support/pages';
 const TIMEOUT_MS = 1500;
 const GATEWAY_TEXTS = ['请求接口失败', '当前网络不可用，请检查你的网络设置'];
 
-type Fault = 'aborted' | 'timeout' | 'html500' | 'notJson' | 'missingFields' | 'lateReply';
 const faults: Fault[] = ['aborted', 'timeout', 'html500', 'notJson', 'missingFields', 'lateReply'];
 
 const isServerCall = (url: string) => /\/\/?api\/|\/aux\//.test(new URL(url).pathname) && !url.includes('/aux/img');
-
-async function answer(route: Route, fault: Fault): Promise<void> {
-  switch (fault) {
-    case 'aborted':
-      return route.abort('connectionreset');
-    case 'timeout':
-      return; // never answered: the client gives up after its time-out
-    case 'html500':
-      return route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' });
-    case 'notJson':
-      return route.fulfill({ status: 200, contentType: 'text/plain', body: 'upstream said: ok' });
-    case 'missingFields':
-      return route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":0}' });
-    case 'lateReply': {
-      const res = await route.fetch();
-      await new Promise((r) => setTimeout(r, 1200));
-      return route.fulfill({ response: res });
-    }
-  }
-}
 
 /** Records every toast text, so that a toast gone before the test looks is still counted. */
 async function watchToasts(page: Page): Promise<void> {
@@ -62,10 +42,7 @@ const faultTest = test.extend<{ phone: Page; pageErrors: string[] }, { signedIn:
     async ({ browser, server }, use) => {
       const context = await browser.newContext({ baseURL: server.url, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
       const page = await context.newPage();
-      await page.route('**/config.json', async (route) => {
-        const res = await route.fetch();
-        await route.fulfill({ json: { ...(await res.json()), timeoutMs: TIMEOUT_MS } });
-      });
+      await shortTimeout(page, TIMEOUT_MS);
       await watchToasts(page);
       await signIn(page, demo.verified);
       await use(page);

@@ -1,6 +1,7 @@
-import type { Locator, Page, Request, Route } from '@playwright/test';
-import { test as shared, expect, openPage, signIn, demo } from './support/fixtures';
-import { startServer, type RunningServer } from './support/server';
+import type { Locator, Page, Request } from '@playwright/test';
+import { testOnOwnServer as test, expect, openPage, signIn, demo, top } from './support/fixtures';
+import { answer, shortTimeout, type Fault as AnyFault } from './support/faults';
+import type { RunningServer } from './support/server';
 
 // Every form meets a submission that gets no reply (connection cut, then no answer within the
 // time-out) or a broken one (an HTML error page). Each time all that was typed stays where it
@@ -8,21 +9,11 @@ import { startServer, type RunningServer } from './support/server';
 //
 // These submissions change the demo users (passwords, real names, balance, profile), so every
 // test gets a server of its own on a fresh database.
-const test = shared.extend<{ own: RunningServer }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from its first parameter
-  own: async ({}, use) => {
-    const server = await startServer();
-    await use(server);
-    await server.stop();
-  },
-  baseURL: async ({ own }, use) => use(own.url),
-});
 
 const TIMEOUT_MS = 1500;
-type Fault = 'aborted' | 'timeout' | 'html500';
+type Fault = Extract<AnyFault, 'aborted' | 'timeout' | 'html500'>;
 const faults: Fault[] = ['aborted', 'timeout', 'html500'];
 
-const top = (page: Page): Locator => page.locator('.page-frame:not(.page-frame--hidden)');
 const row = (page: Page, label: string): Locator =>
   top(page).locator('.van-field', { has: page.locator('.van-field__label', { hasText: new RegExp(`^\\s*${label}\\s*$`) }) });
 
@@ -270,25 +261,11 @@ const forms: Form[] = [
   },
 ];
 
-async function answer(route: Route, fault: Fault): Promise<void> {
-  switch (fault) {
-    case 'aborted':
-      return route.abort('connectionreset');
-    case 'timeout':
-      return; // never answered: the client gives up after its time-out
-    case 'html500':
-      return route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' });
-  }
-}
-
 test.describe('a form whose submission fails keeps what was typed', () => {
   test.describe.configure({ mode: 'parallel' });
   for (const form of forms) {
     test(form.name, async ({ page, own, errors }) => {
-      await page.route('**/config.json', async (route) => {
-        const res = await route.fetch();
-        await route.fulfill({ json: { ...(await res.json()), timeoutMs: TIMEOUT_MS } });
-      });
+      await shortTimeout(page, TIMEOUT_MS);
       await form.open(page, own);
       for (const entry of form.entries) await entry.give(page, own);
 
