@@ -15,7 +15,7 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      // Page paths and the spec's own component names (listBox, selectBox) are single words
+      // Page paths and our own component names (listBox, selectBox) are single words
       'vue/multi-word-component-names': 'off',
       // Server-provided HTML always goes through the sanitising renderer component
       'vue/no-v-html': 'off',
