@@ -30,6 +30,8 @@ for (const signedIn of [false, true]) {
         await expect(top).toBeVisible();
         await page.waitForLoadState('networkidle');
         await page.waitForTimeout(300);
+        // the sign-in toast would stand over every signed-in screenshot
+        await expect(page.locator('.van-toast--success:visible')).toHaveCount(0, { timeout: 3000 });
         await page.screenshot({ path: `e2e/artifacts/sweep/${signedIn ? 'in' : 'out'}-${def.route.replace(/\//g, '_')}.png` });
         await expect(page.getByTestId('under-construction')).toHaveCount(0);
         const route = await top.getAttribute('data-route');
