@@ -31,6 +31,11 @@ interface StackState {
 }
 
 const state = reactive<StackState>({ tabs: [], activeTab: null, stack: [] });
+
+/** How the newest screen came on top; a pushed screen slides in, the others just appear. */
+export type StackOperation = 'push' | 'redirect' | 'relaunch' | 'switchTab' | 'back';
+let lastOperation: StackOperation = 'relaunch';
+export const lastStackOperation = (): StackOperation => lastOperation;
 let nextId = 1;
 const listeners = new Set<() => void>();
 
@@ -99,6 +104,7 @@ function showTab(url: string): void {
 export async function navigateTo(url: string): Promise<void> {
   if (isTabRoute(parseUrl(url).route)) return switchTab(url);
   state.stack.push(makeEntry(url));
+  lastOperation = 'push';
   changed();
 }
 
@@ -112,6 +118,7 @@ export async function redirectTo(url: string): Promise<void> {
     state.activeTab = null;
     state.stack = [entry];
   }
+  lastOperation = 'redirect';
   changed();
 }
 
@@ -127,6 +134,7 @@ export async function reLaunch(url: string): Promise<void> {
   } else {
     state.stack = [entry];
   }
+  lastOperation = 'relaunch';
   changed();
 }
 
@@ -134,6 +142,7 @@ export async function reLaunch(url: string): Promise<void> {
 export async function switchTab(url: string): Promise<void> {
   if (!isTabRoute(parseUrl(url).route)) throw new NavigationError('not a tab page');
   showTab(url);
+  lastOperation = 'switchTab';
   changed();
 }
 
@@ -149,6 +158,7 @@ export async function navigateBack(delta = 1): Promise<void> {
   } else {
     state.stack.splice(Math.max(0, state.stack.length - count));
   }
+  lastOperation = 'back';
   changed();
 }
 
