@@ -37,7 +37,7 @@ describe('customer service by game', () => {
     setRandomSource(() => draws.shift() ?? 0);
     const { wrapper } = await mountPage(ServiceTo, 'pages/serviceTo/serviceTo', { gameId: '205' });
     expect(wrapper.find('.service-to__banner-title').text()).toBe('王者荣耀');
-    expect(wrapper.find('.service-to__banner-icon').attributes('src')).toBe('https://img.test/205.png');
+    expect(wrapper.find('.service-to__banner-icon img').attributes('src')).toBe('https://img.test/205.png');
     // [A, B, C]: swap C with A, then B with C
     const rows = wrapper.findAll('[data-testid="service-contact"]');
     expect(rows.map((r) => r.find('.service-to__contact-title').text())).toEqual(['客服B', '客服C', '客服A']);
