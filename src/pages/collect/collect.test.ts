@@ -125,6 +125,34 @@ describe('favourites', () => {
     expect(wrapper.find('[data-testid="delete"]').exists()).toBe(false);
   });
 
+  it('a second tap on "删除" while removals run sends nothing more', async () => {
+    const { server, wrapper } = await open(2);
+    const held = server.hold(REMOVE, { code: 0 });
+    await wrapper.find('[data-testid="edit-switch"]').trigger('click');
+    await entries(wrapper)[0].trigger('click');
+    await wrapper.find('[data-testid="delete"]').trigger('click');
+    await wrapper.find('[data-testid="delete"]').trigger('click');
+    held.release();
+    await flushPromises();
+    expect(server.calls(REMOVE)).toHaveLength(1);
+    expect(server.calls(LIST)).toHaveLength(2);
+  });
+
+  it('"全选" stays marked only while every loaded entry is chosen, entries of a further page included', async () => {
+    const { wrapper } = await open(12);
+    await wrapper.find('[data-testid="edit-switch"]').trigger('click');
+    await wrapper.find('[data-testid="select-all"]').trigger('click');
+    expect(allMarked(wrapper)).toBe(true);
+    await entries(wrapper)[3].trigger('click');
+    expect(allMarked(wrapper)).toBe(false);
+    await entries(wrapper)[3].trigger('click');
+    expect(allMarked(wrapper)).toBe(true);
+    wrapper.findComponent({ name: 'van-list' }).vm.$emit('load');
+    await flushPromises();
+    expect(entries(wrapper)).toHaveLength(12);
+    expect(allMarked(wrapper)).toBe(false);
+  });
+
   it('a removal that gets no reply stops there: the rest stay unsent and the list is not reloaded', async () => {
     const { server, toast, wrapper } = await open(3);
     server.fail(REMOVE);
