@@ -10,11 +10,13 @@ describe('message detail', () => {
   it('asks for the notice by its id and draws its content formatted', async () => {
     const api = fakeServer().on(INFO, {
       code: 0,
-      data: { noticeId: 6, noticeTitle: '系统维护通知', noticeContent: '<p>本周四凌晨<strong>维护</strong></p><img src="/images/demo/banner/2.svg" />' },
+      data: { noticeId: 6, noticeTitle: '系统维护通知', createTime: '2024-05-06 08:00:00', noticeContent: '<p>本周四凌晨<strong>维护</strong></p><img src="/images/demo/banner/2.svg" />' },
     });
     const { wrapper } = await mountPage(Msg, ROUTE, { id: '6' });
     expect(api.calls(INFO).map((c) => c.fields)).toEqual([{ noticeId: '6' }]);
     expect(wrapper.get('h1').text()).toBe('系统维护通知');
+    // the title and the content, nothing else of the record
+    expect(wrapper.text()).toBe('系统维护通知本周四凌晨维护');
     // the test DOM cannot run the sanitiser faithfully; the drawn form is checked in the browser
     const content = wrapper.get('.html-view');
     expect(content.text()).toBe('本周四凌晨维护');
