@@ -248,6 +248,24 @@ describe('camp-ID lookup', () => {
   });
 });
 
+describe('price entry', () => {
+  // the field keeps the longest valid beginning as typed, not the digits picked out of it
+  it.each([
+    ['12.345', '12.34'],
+    ['1.2.3', '1.2'],
+    ['1a2', '1'],
+    ['a12', ''],
+    ['-5', ''],
+  ])('%s reads as "%s"', async (typed, shown) => {
+    server();
+    const { wrapper } = await mountPage(ReleaseProduct, ROUTE, { gameId: '2252' });
+    const input = wrapper.find<HTMLInputElement>('.release__price input');
+    await input.setValue(typed);
+    expect(input.element.value).toBe(shown);
+    expect(input.attributes('inputmode')).toBe('decimal');
+  });
+});
+
 describe('submission', () => {
   it('stops at the first failed check with its toast and sends nothing', async () => {
     const srv = server();
