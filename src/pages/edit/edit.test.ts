@@ -53,13 +53,14 @@ describe('profile lines', () => {
 
 describe('edit pop-up', () => {
   it.each([
-    ['line-name', '请输入名称!', 'nickName'],
-    ['line-qq', '请输入QQ!', 'qq'],
-  ])('%s: empty says "%s"; a value is sent as %s and the record is read again', async (line, empty, field) => {
+    ['line-name', '修改名称', '请输入名称!', 'nickName'],
+    ['line-qq', '修改QQ', '请输入QQ!', 'qq'],
+  ])('%s: titled "%s", empty says "%s"; a value is sent as %s and the record is read again', async (line, title, empty, field) => {
     const toast = vi.spyOn(feedback, 'toast').mockResolvedValue();
     const { wrapper, server, click } = await open();
     server.on(UPDATE, { code: 0, msg: '修改成功' });
     await click(`[data-testid="${line}"]`);
+    expect(wrapper.get('[data-testid="popup-title"]').text()).toBe(title);
     await click('[data-testid="popup-save"]');
     expect(toast).toHaveBeenCalledWith(empty, { icon: 'fail' });
     expect(server.calls(UPDATE)).toHaveLength(0);
@@ -69,6 +70,8 @@ describe('edit pop-up', () => {
     expect(server.calls(UPDATE).map((c) => c.fields)).toEqual([{ [field]: '12345678' }]);
     expect(toast).toHaveBeenCalledWith('修改成功!', { icon: 'success' });
     expect(server.calls(INFO)).toHaveLength(2);
+    // still closing: the title must not switch to the other field
+    expect(wrapper.get('[data-testid="popup-title"]').text()).toBe(title);
   });
 
   it('a refusal shows msg and keeps the pop-up open; the input allows 11 characters', async () => {
