@@ -36,6 +36,12 @@ const dialogButton = (kind: 'confirm' | 'cancel', index = 0) => {
   (dialogs[index].querySelector(`.van-dialog__${kind}`) as HTMLElement).click();
 };
 
+const typeReason = (text: string) => {
+  const area = document.querySelector('[data-testid="refund-dialog"] textarea') as HTMLTextAreaElement;
+  area.value = text;
+  area.dispatchEvent(new Event('input'));
+};
+
 describe('buyer orders', () => {
   it('loads 23 orders as 10, 10 and 3 and then stops', async () => {
     const all = Array.from({ length: 23 }, (_, i) => order(i + 1));
@@ -127,5 +133,24 @@ describe('buyer orders', () => {
     expect(server.calls(REFUND)[0].fields).toEqual({ id: '501', refundExplain: '  ' });
     expect(toast).toHaveBeenCalledWith('申请成功', { icon: 'success' });
     expect(wrapper.findAllComponents({ name: 'van-dialog' })[1].props('show')).toBe(false);
+  });
+
+  it.each([
+    ['cancel', CANCEL, 1, 0],
+    ['refund', REFUND, 3, 1],
+  ])('keeps the %s dialog open and its confirm usable when the request gets no reply', async (_kind, path, orderState, index) => {
+    const { server, wrapper } = await open([order(1, { orderState })]);
+    server.fail(path);
+    await rows(wrapper)[0].find('button').trigger('click');
+    await flushPromises();
+    if (index === 1) typeReason('不想要了');
+    dialogButton('confirm', 0);
+    await flushPromises();
+    expect(server.calls(path)).toHaveLength(1);
+    expect(wrapper.findAllComponents({ name: 'van-dialog' })[index].props('show')).toBe(true);
+    expect(document.querySelector('.van-dialog__confirm.van-button--loading')).toBeNull();
+    dialogButton('confirm', 0);
+    await flushPromises();
+    expect(server.calls(path)).toHaveLength(2);
   });
 });

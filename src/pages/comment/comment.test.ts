@@ -69,4 +69,22 @@ describe('reviews page', () => {
     await wrapper.find('[data-testid="comment-header"]').trigger('click');
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/details/details', 'pages/comment/comment', 'pages/details/details']);
   });
+
+  it('keeps the reply dialog open and its confirm usable when the reply request gets no answer', async () => {
+    const { server, wrapper } = await open({ count: 1, userId: 9 });
+    server.fail(ADD);
+    await wrapper.find('[data-testid="reply-icon"]').trigger('click');
+    await flushPromises();
+    const dialog = document.querySelector('[data-testid="reply-dialog"]')!.closest('.van-dialog')!;
+    const area = dialog.querySelector('textarea')!;
+    area.value = '可以';
+    area.dispatchEvent(new Event('input'));
+    (dialog.querySelector('.van-dialog__confirm') as HTMLElement).click();
+    await flushPromises();
+    expect(wrapper.findComponent({ name: 'van-dialog' }).props('show')).toBe(true);
+    expect(dialog.querySelector('.van-dialog__confirm.van-button--loading')).toBeNull();
+    (dialog.querySelector('.van-dialog__confirm') as HTMLElement).click();
+    await flushPromises();
+    expect(server.calls(ADD)).toHaveLength(2);
+  });
 });

@@ -60,7 +60,13 @@ export function useComments({ id, token, details, userData }: CommentSources) {
       void toast('请您输入回复内容!', { icon: 'fail' });
       return false;
     }
-    const res = await addComment({ content: comment1.value, parentId: parentId.value, productId: id.value });
+    let res;
+    try {
+      res = await addComment({ content: comment1.value, parentId: parentId.value, productId: id.value });
+    } catch {
+      // no reply (the gateway has said so): a rejected close would leave the confirm button spinning
+      return false;
+    }
     if (res.code !== 0) {
       void toast(res.msg ?? '', { icon: 'fail' });
       return false;
