@@ -6,6 +6,7 @@ import { getCurrentPages, navigateTo } from '@/frame/page-stack';
 import { setStorage } from '@/frame/storage';
 import { readTarget } from '@/records/return-target';
 import * as feedback from '@/frame/feedback';
+import PictureBox from '@/components/picture-box/PictureBox.vue';
 import Comment from './comment.vue';
 
 const PRODUCT = '/api/open/product/get-product';
@@ -34,6 +35,13 @@ describe('reviews page', () => {
     await show();
     expect(server.calls(COMMENTS)).toHaveLength(2);
     expect(server.calls(PRODUCT)).toHaveLength(1);
+  });
+
+  it('heads the list with the title and the first picture of the product', async () => {
+    const { wrapper } = await open();
+    const header = wrapper.find('[data-testid="comment-header"]');
+    expect(header.text()).toContain('满级账号');
+    expect(header.findComponent(PictureBox).props('src')).toBe('https://img.test/1.png');
   });
 
   it('says so when there are no comments and keeps the input row', async () => {

@@ -4,6 +4,7 @@ import { mountPage } from '@/test-support/mount-page';
 import { fakeServer } from '@/test-support/fake-server';
 import { getCurrentPages, navigateTo } from '@/frame/page-stack';
 import * as feedback from '@/frame/feedback';
+import PictureBox from '@/components/picture-box/PictureBox.vue';
 import Order from './order.vue';
 
 const PRODUCT = '/api/open/product/get-product';
@@ -26,6 +27,16 @@ describe('order confirmation', () => {
     expect(wrapper.find('[data-testid="order-product"]').text()).toContain('原神 | 官服');
     expect(text(wrapper, 'fee')).toBe('￥5');
     expect(text(wrapper, 'total')).toBe('￥60');
+  });
+
+  it('draws the product picture in its box, and keeps the box while there is none', async () => {
+    const withPic = await open({ id: 42, price: 45, gameId: 5, pic1: 'https://img.test/1.png' });
+    expect(withPic.wrapper.find('[data-testid="order-product"]').findComponent(PictureBox).props('src')).toBe('https://img.test/1.png');
+    withPic.wrapper.unmount();
+    const without = await open({ id: 42, price: 45, gameId: 5 });
+    const box = without.wrapper.find('[data-testid="order-product"]').findComponent(PictureBox);
+    expect(box.exists()).toBe(true);
+    expect(box.find('img').exists()).toBe(false);
   });
 
   it.each([
