@@ -67,7 +67,8 @@ export const getNewsList = (id: string | number) => auxRequest<NewsArticle[]>(`/
 export const getNewsDetails = (id: string | number) => auxRequest<NewsArticle>(`/news/getNewsDetails?id=${q(id)}`);
 export const getYd = (id: string | number) => auxRequest<CampLookup>(`/wz/getYd?id=${q(id)}`);
 export const getDownload = () => auxRequest<DownloadEntry[]>('/getDownload');
-export const getAfterSaleService = () => auxRequest<AfterSaleContact[]>('/getService');
+export const getAfterSaleService = () =>
+  auxRequest<AfterSaleContact[]>('/getService', { headers: { 'content-type': 'application/x-www-form-urlencoded' } });
 
 export const addComplaint = (params: Params) =>
   auxRequest<unknown>('/addComplaint', {

@@ -20,13 +20,14 @@ async function open(reply: object | null) {
 const names = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.findAll('[data-testid="contact"]').map((c) => c.text());
 
 describe('after-sale page', () => {
-  it('asks the auxiliary server without a token and shows the two drawn contacts', async () => {
+  it('asks the auxiliary server without a token, as a form, and shows the two drawn contacts', async () => {
     const values = [0.1, 0.99];
     setRandomSource(() => values.shift() ?? 0);
     const { server, wrapper } = await open({ code: 200, data: contacts(5) });
     const req = server.calls('/getService')[0];
     expect(req.method).toBe('GET');
     expect(req.headers['ACCESS-TOKEN']).toBeUndefined();
+    expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(names(wrapper)).toEqual(['售后4', '售后1']);
     for (const title of ['澜栖包赔', '公平公正', '玩家权益', '售后凭证', '保障权益']) expect(wrapper.text()).toContain(title);
   });
