@@ -7,6 +7,7 @@ import { setStorage } from '@/frame/storage';
 import { readTarget } from '@/records/return-target';
 import * as feedback from '@/frame/feedback';
 import type { Product } from '@/records/types';
+import ProductPoster from './painter/ProductPoster.vue';
 import Details from './details.vue';
 
 const PRODUCT = '/api/open/product/get-product';
@@ -255,6 +256,21 @@ describe('product page: header menu and poster', () => {
     await poster.trigger('click');
     expect(toast).toHaveBeenCalledWith('海报正在生成中,请稍后重试!');
     expect(wrapper.find('.details__menu').exists()).toBe(false);
+  });
+
+  it('hands the poster the product a second after it arrived, its pictures on https', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { wrapper } = await open({ signedIn: true, user: { userId: 5, userName: '小明' }, item: { pic1: 'http://img.test/p1.png', pic3: 'http://img.test/p3.png' } });
+      expect(wrapper.findComponent(ProductPoster).exists()).toBe(false);
+      await vi.advanceTimersByTimeAsync(1000);
+      const poster = wrapper.findComponent(ProductPoster);
+      expect(poster.props('details')).toMatchObject({ pic1: 'https://img.test/p1.png', pic3: 'https://img.test/p3.png' });
+      expect(poster.props('images')).toEqual(['https://img.test/p3.png', 'https://img.test/p1.png', 'https://img.test/a.png']);
+      expect(poster.props('userName')).toBe('小明');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('copies the share text through "分享链接"', async () => {

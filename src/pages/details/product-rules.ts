@@ -35,6 +35,13 @@ export function contentPictures(content: string | undefined | null): string[] {
 
 const PIC_FIELDS = ['pic1', 'pic2', 'pic3', 'pic4', 'pic5'] as const;
 
+/** The product with its content and `pic` fields on https where the image server is (the poster draws the fields). */
+export function withHttpsPictures<T extends Pick<Product, 'content' | 'pic1' | 'pic2' | 'pic3' | 'pic4' | 'pic5'>>(product: T): T {
+  const copy = { ...product, content: product.content ? imageServerHttps(product.content) : product.content };
+  for (const field of PIC_FIELDS) if (copy[field]) copy[field] = imageServerHttps(copy[field]);
+  return copy;
+}
+
 /** The carousel's pictures: the content's, with each `pic` field it lacks put in front. */
 export function productImages(product: Pick<Product, 'content' | 'pic1' | 'pic2' | 'pic3' | 'pic4' | 'pic5'>): string[] {
   const fromContent = contentPictures(imageServerHttps(product.content ?? ''));
