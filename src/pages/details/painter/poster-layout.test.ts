@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Product } from '@/records/types';
-import { attributeLines, posterLayout, posterMailText, posterPictures, wrapText, type PosterOp } from './poster-layout';
+import { attributeBlock, attributeLines, posterLayout, posterMailText, posterPictures, wrapText, type PosterOp } from './poster-layout';
 
 const measure = (text: string, size: number) => Array.from(text).length * size;
 const assets = { background: 'bg', decoration: 'deco', scanHint: 'scan', logo: 'logo' };
@@ -18,6 +18,23 @@ describe('poster layout', () => {
     const lines = attributeLines({ ...base, gameId: 1970, bk1: 0, isMail: 9, bk3: 3, areaStrDto: [{ name: '等级', str: '60' }] });
     expect(lines).toEqual(['商品编号:42', '游戏类型:原神', '游戏大区:官服', '是否科技号:否', '绑定邮箱:QQ字母邮箱', '邮箱实名:不送邮箱', '等级:60']);
     expect(attributeLines({ ...base, areaname: '' })).toEqual(['商品编号:42', '游戏类型:原神']);
+  });
+
+  it('sets short attribute lines two to a row and gives a long one the whole row, wrapped, without cutting it', () => {
+    const ops: PosterOp[] = [];
+    const long = `营地特色:${'英雄皮肤'.repeat(7)}`;
+    const bottom = attributeBlock(['商品编号:42', long, '游戏类型:原神', '游戏大区:官服', '段位:王者'], 60, 0, 582, measure, ops);
+    const placed = ops.map((op) => op.kind === 'text' && [op.text, op.x, op.y]);
+    const row = 31 + 10;
+    expect(placed).toEqual([
+      ['商品编号:42', 60, 0],
+      [long.slice(0, 26), 60, row],
+      [long.slice(26), 60, row + 31],
+      ['游戏类型:原神', 60, 2 * row + 31],
+      ['游戏大区:官服', 351, 2 * row + 31],
+      ['段位:王者', 60, 3 * row + 31],
+    ]);
+    expect(bottom).toBe(4 * row + 31);
   });
 
   it.each([

@@ -91,6 +91,32 @@ export function wrapText(text: string, width: number, size: number, bold: boolea
 /** Text ops are placed by their top edge; a line of size s takes about 1.4 s. */
 const lineBox = (size: number) => Math.round(size * 1.4);
 
+/**
+ * Attribute lines two to a row; a line too long for half the width takes the whole row and
+ * wraps there, so no attribute is cut. Returns the bottom of the block.
+ */
+export function attributeBlock(lines: string[], left: number, top: number, width: number, measure: Measure, ops: PosterOp[]): number {
+  const half = width / 2;
+  const line = lineBox(22);
+  const gap = 10;
+  let y = top;
+  let rightFree = false;
+  for (const text of lines) {
+    if (measure(text, 22, false) <= half - 12) {
+      ops.push({ kind: 'text', text, x: left + (rightFree ? half : 0), y, size: 22, color: GREY });
+      if (rightFree) y += line + gap;
+      rightFree = !rightFree;
+      continue;
+    }
+    if (rightFree) y += line + gap;
+    rightFree = false;
+    const wrapped = wrapText(text, width, 22, false, measure, Infinity);
+    wrapped.forEach((part, i) => ops.push({ kind: 'text', text: part, x: left, y: y + i * line, size: 22, color: GREY }));
+    y += wrapped.length * line + gap;
+  }
+  return rightFree ? y + line + gap : y;
+}
+
 export function posterLayout(input: PosterInput, assets: PosterAssets, measure: Measure): PosterLayout {
   const { details: p } = input;
   const ops: PosterOp[] = [];
@@ -121,16 +147,7 @@ export function posterLayout(input: PosterInput, assets: PosterAssets, measure: 
   ops.push({ kind: 'text', text: '￥', x: 88, y: y + priceH - lineBox(22) - 8, size: 22, bold: true, color: '#ff4d2e' });
   ops.push({ kind: 'text', text: String(p.price ?? ''), x: 88 + measure('￥', 22, true), y, size: 42, bold: true, color: '#ff4d2e' });
   y += priceH + 60;
-  const lines = attributeLines(p);
-  const half = (W - 120) / 2;
-  const rowH = lineBox(22) + 10;
-  lines.forEach((text, i) => {
-    const col = i % 2;
-    const row = Math.floor(i / 2);
-    const clipped = wrapText(text, half - 12, 22, false, measure, 1)[0] ?? '';
-    ops.push({ kind: 'text', text: clipped, x: 60 + col * half, y: y + row * rowH, size: 22, color: GREY });
-  });
-  y += Math.ceil(lines.length / 2) * rowH + 36;
+  y = attributeBlock(attributeLines(p), 60, y, W - 120, measure, ops) + 36;
   y = Math.max(y, block + 390);
   card.h = y - 20 - card.y;
 
