@@ -230,3 +230,21 @@ test.describe('pictures far below the first screen', () => {
     expect([...pictures.requested].sort()).toEqual([...all].sort());
   });
 });
+
+test('the home page keeps the room of its games and streamers while their lists are on their way', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/get-index-anchor|get-area/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const heading = page.locator('.page-frame[data-route="pages/index/index"] .home__products .home__title');
+  await expect(page.locator('.page-frame[data-route="pages/index/index"] .product-card').first()).toBeVisible();
+  const before = await heading.evaluate((e) => e.getBoundingClientRect().top);
+  release();
+  await expect(page.locator('[data-testid="anchor"]').first()).toBeVisible();
+  await expect(page.locator('[data-testid="home-game"]').first()).toBeVisible();
+  const after = await heading.evaluate((e) => e.getBoundingClientRect().top);
+  expect(Math.abs(after - before)).toBeLessThanOrEqual(2);
+});
