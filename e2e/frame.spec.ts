@@ -35,6 +35,23 @@ test.describe('application frame', () => {
     await expect(page).toHaveURL(/#\/pages\/index\/index$/);
   });
 
+  test('the update pop-up opens only for a newer version than the build', async ({ page }) => {
+    await page.route('**/version.json', (route) => route.fulfill({ json: { versionCode: 401, versionName: '2.5.0', url: '' } }));
+    await page.goto('/');
+    await expect(page.getByText('发现新版本 2.5.0')).toBeVisible();
+    // the pop-up lies over the page it was opened on, which stays in sight
+    await expect(page.locator('.page-frame[data-route="pages/index/index"]')).toBeVisible();
+    await page.getByText('以后再说').click();
+    await expect(page.locator('.page-frame:not(.page-frame--hidden)')).toHaveAttribute('data-route', 'pages/index/index');
+
+    await page.unrouteAll();
+    await page.route('**/version.json', (route) => route.fulfill({ json: { versionCode: 400, versionName: '2.4.9' } }));
+    await page.reload();
+    await expect(page.locator('.page-frame:not(.page-frame--hidden)')).toHaveAttribute('data-route', 'pages/index/index');
+    await page.waitForTimeout(500);
+    await expect(page.getByText('发现新版本')).toHaveCount(0);
+  });
+
   test('serves the settings beside the app, pointing at this server', async ({ page, server }) => {
     const res = await page.request.get('/config.json');
     const config = await res.json();

@@ -81,6 +81,13 @@ export function onStackChange(fn: () => void): () => void {
 
 export const topPage = computed<PageEntry | null>(() => state.stack[state.stack.length - 1] ?? state.activeTab);
 
+/** The page right under the top one (what a transparent pop-up page lets show through). */
+export const pageBelowTop = computed<PageEntry | null>(() => {
+  const n = state.stack.length;
+  if (n >= 2) return state.stack[n - 2];
+  return n === 1 ? state.activeTab : null;
+});
+
 /** Every live screen, tabs first, in the order they are drawn. */
 export const livePages = computed<PageEntry[]>(() => [...state.tabs, ...state.stack]);
 
