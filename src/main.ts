@@ -8,6 +8,7 @@ import { findPage } from './pages/registry';
 import { startUpdateCheck } from './frame/update/update-check';
 import { onStackChange } from './frame/page-stack';
 import { closeOpenDialogs } from './frame/feedback';
+import { installKeyActivation } from './frame/keyboard';
 import { isTransportError } from './api/transport-error';
 import './styles/tokens.css';
 
@@ -28,6 +29,7 @@ async function launch(): Promise<void> {
     if (!isTransportError(error)) console.error(error);
   };
   onStackChange(closeOpenDialogs);
+  installKeyActivation();
   await startBrowserHistory();
   app.mount('#app');
 }

@@ -26,3 +26,28 @@ describe('toast', () => {
     expect(done).toHaveBeenCalled();
   });
 });
+
+describe('toast announcement', () => {
+  const region = () => document.querySelector('[role="status"][aria-live="polite"]');
+
+  it.each([
+    ['余额不足', 'none', '余额不足'],
+    ['', 'fail', BLANK_REFUSAL_TEXT],
+  ] as const)('"%s" with icon %s is read out as "%s" through one polite live region', async (message, icon, expected) => {
+    vi.useFakeTimers();
+    void toast(message, { icon });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(region()?.textContent).toBe(expected);
+    expect(document.querySelectorAll('[aria-live]')).toHaveLength(1);
+  });
+
+  it('empties the region before a repeated text, so it is read again', async () => {
+    vi.useFakeTimers();
+    void toast('请输入提现金额');
+    await vi.advanceTimersByTimeAsync(100);
+    void toast('请输入提现金额');
+    expect(region()?.textContent).toBe('');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(region()?.textContent).toBe('请输入提现金额');
+  });
+});

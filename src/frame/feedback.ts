@@ -14,6 +14,26 @@ export interface ToastOptions {
   mask?: boolean;
 }
 
+let liveRegion: HTMLElement | null = null;
+
+/**
+ * Says a text through a polite live region, so a screen reader reads a toast that a sighted
+ * user sees; Vant's toast itself is not announced. The region is emptied first, so the same
+ * text twice in a row is read twice.
+ */
+export function announce(text: string): void {
+  if (!liveRegion || !liveRegion.isConnected) {
+    liveRegion = document.createElement('div');
+    liveRegion.className = 'k-live-region';
+    liveRegion.setAttribute('role', 'status');
+    liveRegion.setAttribute('aria-live', 'polite');
+    document.body.append(liveRegion);
+  }
+  const region = liveRegion;
+  region.textContent = '';
+  if (text) setTimeout(() => (region.textContent = text), 50);
+}
+
 /**
  * Shows a toast and resolves when its time is over. Vant's toast is a single instance: a
  * newer toast takes the place of an older one, so the completion runs on its own timer and
@@ -22,9 +42,11 @@ export interface ToastOptions {
 export function toast(message: string, options: ToastOptions = {}): Promise<void> {
   const duration = options.duration ?? 1500;
   const icon = options.icon ?? 'none';
+  // a refusal whose reply was broken carries no message: say something rather than show a blank box
+  const text = message?.trim() || (icon === 'success' || icon === 'loading' ? '' : BLANK_REFUSAL_TEXT);
+  announce(text);
   showToast({
-    // a refusal whose reply was broken carries no message: say something rather than show a blank box
-    message: message?.trim() || (icon === 'success' || icon === 'loading' ? '' : BLANK_REFUSAL_TEXT),
+    message: text,
     type: icon === 'none' ? 'text' : icon,
     duration,
     forbidClick: options.mask ?? false,
