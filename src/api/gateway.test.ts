@@ -26,13 +26,13 @@ describe('apiRequest', () => {
     const fetchMock = reply('{"code":0,"rows":[],"total":0}');
     vi.stubGlobal('fetch', fetchMock);
     setStorage('token', 'tok-1');
-    await getProductList({ gameId: 7, title: '', pageNum: 1 });
+    await getProductList({ gameId: 7, title: '', pageNum: 1, pageSize: 10 });
     const { url, init, headers } = lastRequest(fetchMock);
     expect(url).toBe('http://api.test//api/open/product/get-product-list');
     expect(init.method).toBe('POST');
     expect(headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded', 'ACCESS-TOKEN': 'tok-1' });
     // the empty value still travels, as an empty field
-    expect(init.body).toBe('gameId=7&title=&pageNum=1');
+    expect(init.body).toBe('gameId=7&title=&pageNum=1&pageSize=10');
   });
 
   it('sends the token header empty when signed out', async () => {
