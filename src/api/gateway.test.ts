@@ -87,15 +87,21 @@ describe('apiRequest', () => {
     expect(toast).toHaveBeenCalledWith(text, { duration: 2000 });
   });
 
-  it('gives up after the time-out', async () => {
+  const aborted = () => new DOMException('aborted', 'AbortError');
+  it.each([
+    ['no headers', (init: RequestInit) => new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(aborted())))],
+    // headers at once, then a body that never ends
+    ['a stalled body', (init: RequestInit) => Promise.resolve({ text: () => new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(aborted()))) })],
+  ])('gives up after the time-out on a reply with %s', async (_case, answer) => {
     vi.useFakeTimers();
-    vi.stubGlobal(
-      'fetch',
-      vi.fn((_url: string, init: RequestInit) => new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))),
-    );
+    vi.stubGlobal('fetch', vi.fn((_url: string, init: RequestInit) => answer(init)));
     vi.spyOn(feedback, 'toast').mockResolvedValue();
+    const settled = vi.fn();
     const result = apiRequest('/api/x').catch((e) => e);
-    await vi.advanceTimersByTimeAsync(60000);
+    void result.then(settled);
+    await vi.advanceTimersByTimeAsync(59000);
+    expect(settled).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
     expect(isTransportError(await result)).toBe(true);
   });
 });
