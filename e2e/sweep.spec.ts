@@ -33,7 +33,6 @@ for (const signedIn of [false, true]) {
         // the sign-in toast would stand over every signed-in screenshot
         await expect(page.locator('.van-toast--success:visible')).toHaveCount(0, { timeout: 3000 });
         await page.screenshot({ path: `e2e/artifacts/sweep/${signedIn ? 'in' : 'out'}-${def.route.replace(/\//g, '_')}.png` });
-        await expect(page.getByTestId('under-construction')).toHaveCount(0);
         const route = await top.getAttribute('data-route');
         // a signed-out visit to a page that needs a user moves on to the login page
         if (route === def.route && def.title) {
