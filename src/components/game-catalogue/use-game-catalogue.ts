@@ -3,7 +3,7 @@ import { getArea } from '@/api/services';
 import { listOf } from '@/api/list-of';
 import { usePagedList } from '@/components/paged-list/use-paged-list';
 import type { GameArea } from '@/records/types';
-import { filterGames } from './game-catalogue';
+import { filterGames } from '@/records/game-catalogue';
 
 export const GAME_LIST_END_TEXT = '-- 全在这里了啦,好兄弟 --';
 const REFRESH_DELAY_MS = 300;
