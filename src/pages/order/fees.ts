@@ -14,27 +14,27 @@ const atLeast = (fee: number, minimum: number) => (minimum ? Math.max(fee, minim
 const rulesOf = (gameId: Id | undefined) => gameRules(gameId).compensation;
 
 /** "找回包赔": a tenth of the price, at least the game's minimum; free for some games. */
-export function fee2(price: number, gameId: Id | undefined): number {
+export function recoveryFee(price: number, gameId: Id | undefined): number {
   const rules = rulesOf(gameId);
   if (rules.recoveryWaived) return 0;
   return atLeast(round(0.1 * price), rules.recoveryMinimum);
 }
 
 /** "充值包赔": a fifth of the price, at least the game's minimum. */
-export function fee3(price: number, gameId: Id | undefined): number {
+export function rechargeFee(price: number, gameId: Id | undefined): number {
   return atLeast(round(0.2 * price), rulesOf(gameId).rechargeMinimum);
 }
 
 export function optionFee(option: OptionNumber, price: number, gameId: Id | undefined): number {
   if (option === 1) return 0;
-  return option === 2 ? fee2(price, gameId) : fee3(price, gameId);
+  return option === 2 ? recoveryFee(price, gameId) : rechargeFee(price, gameId);
 }
 
 /** Only the first option rounds the whole sum; the others add a rounded fee to the price as it is. */
 export function orderTotal(option: number, price: number, gameId: Id | undefined): number {
   if (option === 1) return round(price + AGENCY_FEE);
-  if (option === 2) return price + fee2(price, gameId) + AGENCY_FEE;
-  return price + fee3(price, gameId) + AGENCY_FEE;
+  if (option === 2) return price + recoveryFee(price, gameId) + AGENCY_FEE;
+  return price + rechargeFee(price, gameId) + AGENCY_FEE;
 }
 
 /** The highest share of the price and top-ups that "充值包赔" pays back. */
