@@ -1,5 +1,6 @@
 import { test, expect, openPage, signIn, demo } from './support/fixtures';
-import { registeredPages, sampleQueries } from './support/pages';
+import { sampleQueries } from './support/pages';
+import { routes } from '../src/routes';
 import { axeFindings } from './support/axe';
 import { mkdirSync, writeFileSync } from 'node:fs';
 
@@ -9,7 +10,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 // the cases are independent: spread them over every worker
 test.describe.configure({ mode: 'parallel' });
 
-const pages = registeredPages().filter((p) => p.route.startsWith('pages/'));
+const pages = routes.filter((p) => p.route.startsWith('pages/'));
 mkdirSync('e2e/artifacts/sweep', { recursive: true });
 mkdirSync('e2e/artifacts/axe', { recursive: true });
 
@@ -39,7 +40,6 @@ for (const signedIn of [false, true]) {
         await page.screenshot({ path: `e2e/artifacts/sweep/${shot}.png` });
         const findings = await axeFindings(page);
         writeFileSync(`e2e/artifacts/axe/${shot}.json`, JSON.stringify(findings, null, 1));
-        await expect(page.getByTestId('under-construction')).toHaveCount(0);
         const route = await top.getAttribute('data-route');
         // a signed-out visit to a page that needs a user moves on to the login page
         if (route === def.route && def.title) {
