@@ -67,7 +67,7 @@ export function useFieldErrors(root: () => HTMLElement | null | undefined): Fiel
     const el = root()?.querySelector(`[${FIELD_ATTR}="${field}"]`);
     if (el) mark(field, el, options.value);
     else clear();
-    return toast(message, options.icon ? { icon: options.icon } : {});
+    return options.icon ? toast(message, { icon: options.icon }) : toast(message);
   }
 
   onBeforeUnmount(clear);
