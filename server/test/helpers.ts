@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
-import type { Settings } from '../src/settings.js';
+import type { SettingsOverrides } from '../src/settings.js';
 
 export const DEMO = { phone: '13800138000', password: 'demo1234', phone2: '13900139000', password2: 'demo5678' };
 export const DEMO_USER_ID = 200;
@@ -22,7 +22,7 @@ export interface TestServer {
 }
 
 /** A server on a fresh data folder with the demo data. */
-export async function startTestServer(settings: Partial<Settings> = {}): Promise<TestServer> {
+export async function startTestServer(settings: SettingsOverrides = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'market-test-'));
   const outbox = path.join(dataDir, 'sms.jsonl');
   const app = await buildApp({

@@ -29,17 +29,24 @@ function fieldsOf(extra: Record<string, string>) {
 let s: TestServer;
 const seedCost = new Map<string, number>();
 
-/** The median time of one list request, in milliseconds. */
+/**
+ * The time of one list request in milliseconds: the lowest of several medians, so that other
+ * work on the machine (other test files run alongside) weighs as little as possible.
+ */
 async function cost(extra: Record<string, string>): Promise<number> {
   const fields = fieldsOf(extra);
   for (let i = 0; i < 10; i++) await s.post(LIST, fields);
-  const times: number[] = [];
-  for (let i = 0; i < 60; i++) {
-    const start = performance.now();
-    await s.post(LIST, fields);
-    times.push(performance.now() - start);
+  const medians: number[] = [];
+  for (let round = 0; round < 4; round++) {
+    const times: number[] = [];
+    for (let i = 0; i < 25; i++) {
+      const start = performance.now();
+      await s.post(LIST, fields);
+      times.push(performance.now() - start);
+    }
+    medians.push(times.sort((a, b) => a - b)[times.length >> 1]);
   }
-  return times.sort((a, b) => a - b)[times.length >> 1];
+  return Math.min(...medians);
 }
 
 beforeAll(async () => {

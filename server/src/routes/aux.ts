@@ -4,6 +4,7 @@ import { auxFail, auxOk } from '../http/envelope.js';
 import { Fields, isPhone } from '../http/fields.js';
 import { originOf, PictureUrls } from '../http/origin.js';
 import { readPicture } from '../pictures/store.js';
+import { perAddressPerHour } from '../http/throttle.js';
 import { escapeXml } from '../pictures/svg.js';
 import { campProfile, campTitle } from '../pictures/camp.js';
 import { hashText, seededRandom } from '../util/random.js';
@@ -19,7 +20,7 @@ main{padding:24px}h1{font-size:20px}.card{background:#fff;border-radius:12px;pad
 }
 
 /** The auxiliary content server: news, the picture proxy, the camp lookup, complaints and small pages. */
-export async function auxRoutes(app: FastifyInstance, { db, uploadDir }: AppContext): Promise<void> {
+export async function auxRoutes(app: FastifyInstance, { db, uploadDir, settings }: AppContext): Promise<void> {
   const pics = (req: FastifyRequest) => new PictureUrls(originOf(req));
   const query = (req: FastifyRequest) => new Fields(undefined, req.query);
 
@@ -72,7 +73,7 @@ export async function auxRoutes(app: FastifyInstance, { db, uploadDir }: AppCont
     }, '生成成功');
   });
 
-  app.post('/addComplaint', async (req) => {
+  app.post('/addComplaint', perAddressPerHour(settings.limits.complaintsPerHour), async (req) => {
     const f = new Fields(req.body);
     const type = f.looseInt('type');
     const tel = f.trimmed('tel');
