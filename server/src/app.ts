@@ -15,6 +15,7 @@ import type { AppContext } from './context.js';
 import type { Settings, SettingsOverrides } from './settings.js';
 import { defaultSettings } from './settings.js';
 import { startApproval } from './products/approval.js';
+import { startUnpaidExpiry } from './products/unpaid.js';
 import { storefrontRoutes } from './routes/storefront.js';
 import { productRoutes } from './routes/product.js';
 import { orderRoutes } from './routes/orders.js';
@@ -70,7 +71,8 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
     log: (line) => app.log.info(line),
     warn: (line) => app.log.warn(line),
   });
-  const ctx: AppContext = { db, settings, key, sms, uploadDir };
+  const unpaid = startUnpaidExpiry(db, settings.limits.unpaidOrderMs);
+  const ctx: AppContext = { db, settings, key, sms, uploadDir, unpaid };
 
   await registerThrottles(app);
   await app.register(formbody);
@@ -113,6 +115,7 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
   const approval = startApproval(db, settings.approveDelayMs);
   app.addHook('onClose', async () => {
     approval.stop();
+    unpaid.stop();
     db.close();
   });
   return app;

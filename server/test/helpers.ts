@@ -14,7 +14,7 @@ export interface TestServer {
   app: FastifyInstance;
   dataDir: string;
   post(url: string, fields?: Record<string, string | number>, token?: string): Promise<any>;
-  get(url: string): Promise<{ status: number; body: string; json(): any; type: string }>;
+  get(url: string, headers?: Record<string, string>): Promise<{ status: number; body: string; json(): any; type: string; headers: Record<string, unknown> }>;
   signIn(phone?: string, password?: string): Promise<string>;
   /** the newest code the server delivered to a phone */
   smsCode(phone: string): string;
@@ -40,9 +40,9 @@ export async function startTestServer(settings: SettingsOverrides = {}): Promise
   };
   const server: TestServer = {
     app, dataDir, post,
-    async get(url) {
-      const res = await app.inject({ method: 'GET', url, headers: { host: '127.0.0.1:8123' } });
-      return { status: res.statusCode, body: res.body, json: () => res.json(), type: String(res.headers['content-type'] ?? '') };
+    async get(url, headers = {}) {
+      const res = await app.inject({ method: 'GET', url, headers: { host: '127.0.0.1:8123', ...headers } });
+      return { status: res.statusCode, body: res.body, json: () => res.json(), type: String(res.headers['content-type'] ?? ''), headers: res.headers };
     },
     async signIn(phone = DEMO.phone, password = DEMO.password) {
       const reply = await post('//api/open/sign-in-or-register', { phone, password, cid: '' });

@@ -151,3 +151,52 @@ describe('the code is checked before anything is said about the phone', () => {
     expect((await server.post(SIGN, { ...fields, code: server.smsCode(fields.phone), cid: '' })).msg).toBe(msg);
   });
 });
+
+describe('unpaid orders', () => {
+  const CREATE = '/api/order/buyers/create-order';
+
+  async function onSaleOfOthers(server: TestServer, count: number): Promise<number[]> {
+    const rows = (await server.post('/api/open/product/get-product-list', { gameId: 205, pageNum: 1, pageSize: 40 })).rows as any[];
+    return rows.filter((r) => r.userId !== 200 && r.userId !== 201).slice(0, count).map((r) => r.id);
+  }
+  async function unpaidOf(server: TestServer, token: string): Promise<any[]> {
+    return (await server.post('/api/order/buyers/get-order-list', { pageNum: 1, pageSize: 50, orderState: 'payment' }, token)).rows;
+  }
+
+  it('lets a buyer hold at most three, even when the orders come all at once', async () => {
+    const server = await start();
+    const token = await server.signIn();
+    const held = (await unpaidOf(server, token)).length;
+    const pids = await onSaleOfOthers(server, 8);
+    const replies = await Promise.all(pids.map((productId) => server.post(CREATE, { productId }, token)));
+    expect(replies.filter((r) => r.code === 0)).toHaveLength(3 - held);
+    const refused = replies.filter((r) => r.code !== 0);
+    expect(refused[0]).toMatchObject({ code: 429, msg: '您有3笔待付款订单,请先付款或取消后再下单' });
+    expect(await unpaidOf(server, token)).toHaveLength(3);
+    // the refused ones are still on sale
+    for (const [i, r] of replies.entries()) {
+      const status = (await server.post('/api/open/product/get-product', { pid: pids[i] })).data.productStatus;
+      expect(status).toBe(r.code === 0 ? 2 : 1);
+    }
+  });
+
+  it('closes an order left unpaid for thirty minutes and puts its listing back on sale', async () => {
+    const server = await start();
+    const token = await server.signIn();
+    const [pid] = await onSaleOfOthers(server, 1);
+    const before = await unpaidOf(server, token);
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+    expect((await server.post(CREATE, { productId: pid }, token)).code).toBe(0);
+    clock.mockReturnValue(now + 29 * 60_000);
+    expect((await server.post('/api/open/product/get-product', { pid })).data.productStatus).toBe(2);
+    clock.mockReturnValue(now + 30 * 60_000 + 1000);
+    expect((await server.post('/api/open/product/get-product', { pid })).data.productStatus).toBe(1);
+    const all = (await server.post('/api/order/buyers/get-order-list', { pageNum: 1, pageSize: 50, orderState: '' }, token)).rows as any[];
+    expect(all.find((o) => o.pid === pid)).toMatchObject({ orderState: 5, label: '交易关闭' });
+    expect(await unpaidOf(server, token)).toHaveLength(0);
+    expect(before.length).toBeGreaterThan(0);
+    // back on sale, the listing can be ordered again
+    expect((await server.post(CREATE, { productId: pid }, token)).code).toBe(0);
+  });
+});
