@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import { getArea } from '@/api/services';
 import { usePagedList } from '@/components/paged-list/use-paged-list';
 import type { GameArea } from '@/records/types';
-import { filterGames } from './game-catalogue';
+import { filterGames } from '@/records/game-catalogue';
 
 export const GAME_LIST_END_TEXT = '-- 全在这里了啦,好兄弟 --';
 const REFRESH_DELAY_MS = 300;
