@@ -121,6 +121,7 @@ export function parseOrigin(value: string | undefined): string | null {
   return url.origin;
 }
 
+/** A number of `unit`s from the environment, in the unit's base (ms, bytes); the fallback is already in it. */
 function count(env: NodeJS.ProcessEnv, name: string, fallback: number, unit = 1): number {
   const text = nonEmpty(env[name]);
   if (text === undefined) return fallback;
@@ -133,17 +134,17 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
   const d = defaultLimits;
   return {
     passwordChecks: count(env, 'PASSWORD_CHECKS', d.passwordChecks),
-    passwordWindowMs: count(env, 'PASSWORD_WINDOW_MINUTES', d.passwordWindowMs / 60_000, 60_000),
+    passwordWindowMs: count(env, 'PASSWORD_WINDOW_MINUTES', d.passwordWindowMs, 60_000),
     signInsPerHour: count(env, 'SIGN_INS_PER_HOUR', d.signInsPerHour),
     smsPerHour: count(env, 'SMS_PER_HOUR', d.smsPerHour),
     complaintsPerHour: count(env, 'COMPLAINTS_PER_HOUR', d.complaintsPerHour),
     unpaidOrders: count(env, 'UNPAID_ORDERS', d.unpaidOrders),
-    unpaidOrderMs: count(env, 'UNPAID_ORDER_MINUTES', d.unpaidOrderMs / 60_000, 60_000),
+    unpaidOrderMs: count(env, 'UNPAID_ORDER_MINUTES', d.unpaidOrderMs, 60_000),
     uploadsAtOnce: count(env, 'UPLOADS_AT_ONCE', d.uploadsAtOnce),
     uploadsPerHour: count(env, 'UPLOADS_PER_HOUR', d.uploadsPerHour),
-    uploadBytesPerHour: count(env, 'UPLOAD_MB_PER_HOUR', d.uploadBytesPerHour / MB, MB),
-    uploadStoreBytes: count(env, 'UPLOAD_STORE_MB', d.uploadStoreBytes / MB, MB),
-    unusedUploadMs: count(env, 'UNUSED_UPLOAD_HOURS', d.unusedUploadMs / 3600_000, 3600_000),
+    uploadBytesPerHour: count(env, 'UPLOAD_MB_PER_HOUR', d.uploadBytesPerHour, MB),
+    uploadStoreBytes: count(env, 'UPLOAD_STORE_MB', d.uploadStoreBytes, MB),
+    unusedUploadMs: count(env, 'UNUSED_UPLOAD_HOURS', d.unusedUploadMs, 3600_000),
     hashesAtOnce: Math.max(1, count(env, 'HASHES_AT_ONCE', d.hashesAtOnce)),
     hashQueue: count(env, 'HASH_QUEUE', d.hashQueue),
   };

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- replies are untyped JSON, read field by field */
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDb } from './db.js';
 import { DEMO, DEMO_USER_ID, multipart, PNG_1PX, startTestServer, type TestServer } from './helpers.js';

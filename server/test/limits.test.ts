@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- replies are untyped JSON, read field by field */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO, startTestServer, type TestServer } from './helpers.js';
-import type { SettingsOverrides } from '../src/settings.js';
+import { defaultLimits, settingsFromEnv, type SettingsOverrides } from '../src/settings.js';
 
 const SIGN = '/api/open/sign-in-or-register';
 const SMS = '/api/open/send-message';
@@ -198,5 +198,19 @@ describe('unpaid orders', () => {
     expect(before.length).toBeGreaterThan(0);
     // back on sale, the listing can be ordered again
     expect((await server.post(CREATE, { productId: pid }, token)).code).toBe(0);
+  });
+});
+
+describe('limit settings from the environment', () => {
+  it('keeps the defaults when nothing is set, and reads minutes, hours and megabytes in their units', () => {
+    expect(settingsFromEnv({}).limits).toEqual(defaultLimits);
+    expect(settingsFromEnv({
+      UNPAID_ORDER_MINUTES: '5', PASSWORD_WINDOW_MINUTES: '1', UNUSED_UPLOAD_HOURS: '2', UPLOAD_STORE_MB: '3', SIGN_INS_PER_HOUR: '0',
+    }).limits).toMatchObject({
+      unpaidOrderMs: 300_000, passwordWindowMs: 60_000, unusedUploadMs: 7_200_000, uploadStoreBytes: 3 * 1024 * 1024, signInsPerHour: 0,
+    });
+    expect(() => settingsFromEnv({ SMS_PER_HOUR: 'many' })).toThrow(/SMS_PER_HOUR/);
+    expect(() => settingsFromEnv({ PUBLIC_ORIGIN: 'https://shop.example/m/' })).toThrow(/PUBLIC_ORIGIN/);
+    expect(settingsFromEnv({ PUBLIC_ORIGIN: 'https://shop.example' }).publicOrigin).toBe('https://shop.example');
   });
 });
