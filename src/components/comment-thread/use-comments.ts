@@ -2,6 +2,7 @@ import { computed, ref, type Ref } from 'vue';
 import { toast } from '@/frame/feedback';
 import { navigateTo } from '@/frame/page-stack';
 import { addComment, getComment } from '@/api/services';
+import { listOf } from '@/api/list-of';
 import { sameId } from '@/records/codes';
 import { loginUrlFor, targetForCurrentPage } from '@/records/return-target';
 import type { Product, ProductComment, UserInfo } from '@/records/types';
@@ -27,7 +28,7 @@ export function useComments({ id, token, details, userData }: CommentSources) {
 
   async function loadComments(): Promise<void> {
     const res = await getComment({ productId: id.value });
-    if (res.code === 0) commentList.value = Array.isArray(res.data) ? res.data : [];
+    if (res.code === 0) commentList.value = listOf(res.data);
   }
 
   async function publish(): Promise<void> {

@@ -3,7 +3,7 @@ import { codeValue } from '@/records/codes';
 import { isPhone } from '@/records/phone';
 import { gameRules, type ParamField } from '@/records/game-rules';
 import type { AttributeGroup, Code, Id, Product } from '@/records/types';
-import type { Params } from '@/api/gateway';
+import type { ListingRequest, ListingUpdateRequest } from '@/api/services';
 
 /** An index into one of the option lists below; the empty text means not chosen. */
 export type Choice = number | '';
@@ -193,9 +193,11 @@ export function markRoles(groups: AttributeGroup[], roles: string): AttributeGro
 const plusOne = (choice: Choice, fallback: number | '') => (choice === '' ? fallback : choice + 1);
 
 /** The request of `addProduct` (and `updateProduct` with `productId`), fields in the server's order. */
-export function buildListingRequest(form: ListingValues, roles: string[], productId?: Id): Params {
+export function buildListingRequest(form: ListingValues, roles: string[]): ListingRequest;
+export function buildListingRequest(form: ListingValues, roles: string[], productId: Id): ListingUpdateRequest;
+export function buildListingRequest(form: ListingValues, roles: string[], productId?: Id): ListingRequest | ListingUpdateRequest {
   const urls = form.imgList.map((entry) => entry.url);
-  const params: Params = {
+  const params: ListingRequest = {
     gameId: form.gameId,
     areaId: form.clientSideId,
     serverId: form.serverId,
@@ -230,8 +232,7 @@ export function buildListingRequest(form: ListingValues, roles: string[], produc
     roles: roles.join(','),
     title: form.title,
   };
-  if (productId !== undefined && productId !== '') params.productId = productId;
-  return params;
+  return productId !== undefined && productId !== '' ? { ...params, productId } : params;
 }
 
 const asNumber = (value: Code) => codeValue(value === undefined || value === null ? '' : value) ?? 0;
