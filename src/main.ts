@@ -9,6 +9,7 @@ import { startUpdateCheck } from './frame/update/update-check';
 import { onStackChange } from './frame/page-stack';
 import { closeOpenDialogs } from './frame/feedback';
 import { installKeyActivation } from './frame/keyboard';
+import { installDialogFocus } from './frame/dialog-focus';
 import { isTransportError } from './api/transport-error';
 import './styles/tokens.css';
 
@@ -30,6 +31,7 @@ async function launch(): Promise<void> {
   };
   onStackChange(closeOpenDialogs);
   installKeyActivation();
+  installDialogFocus();
   await startBrowserHistory();
   app.mount('#app');
 }

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest';
 import { showToast } from 'vant';
-import { toast, BLANK_REFUSAL_TEXT } from './feedback';
+import { toast, announcedText, BLANK_REFUSAL_TEXT } from './feedback';
 
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }));
 
@@ -28,17 +28,16 @@ describe('toast', () => {
 });
 
 describe('toast announcement', () => {
-  const region = () => document.querySelector('[role="status"][aria-live="polite"]');
 
   it.each([
     ['余额不足', 'none', '余额不足'],
     ['', 'fail', BLANK_REFUSAL_TEXT],
-  ] as const)('"%s" with icon %s is read out as "%s" through one polite live region', async (message, icon, expected) => {
+  ] as const)('"%s" with icon %s is read out as "%s" through one live region', async (message, icon, expected) => {
     vi.useFakeTimers();
     void toast(message, { icon });
     await vi.advanceTimersByTimeAsync(100);
-    expect(region()?.textContent).toBe(expected);
-    expect(document.querySelectorAll('[aria-live]')).toHaveLength(1);
+    expect(announcedText()).toBe(expected);
+    expect(document.querySelectorAll('.k-live-region')).toHaveLength(1);
   });
 
   it('empties the region before a repeated text, so it is read again', async () => {
@@ -46,8 +45,8 @@ describe('toast announcement', () => {
     void toast('请输入提现金额');
     await vi.advanceTimersByTimeAsync(100);
     void toast('请输入提现金额');
-    expect(region()?.textContent).toBe('');
+    expect(announcedText()).toBe('');
     await vi.advanceTimersByTimeAsync(100);
-    expect(region()?.textContent).toBe('请输入提现金额');
+    expect(announcedText()).toBe('请输入提现金额');
   });
 });

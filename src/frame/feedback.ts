@@ -14,24 +14,33 @@ export interface ToastOptions {
   mask?: boolean;
 }
 
+let liveHost: HTMLElement | null = null;
 let liveRegion: HTMLElement | null = null;
 
 /**
  * Says a text through a polite live region, so a screen reader reads a toast that a sighted
  * user sees; Vant's toast itself is not announced. The region is emptied first, so the same
- * text twice in a row is read twice.
+ * text twice in a row is read twice. It sits in a closed shadow root: screen readers read it,
+ * while find-in-page and text lookups meet the toast's text once, in the toast.
  */
 export function announce(text: string): void {
-  if (!liveRegion || !liveRegion.isConnected) {
+  if (!liveHost || !liveRegion || !liveHost.isConnected) {
+    liveHost = document.createElement('div');
+    liveHost.className = 'k-live-region';
     liveRegion = document.createElement('div');
-    liveRegion.className = 'k-live-region';
     liveRegion.setAttribute('role', 'status');
     liveRegion.setAttribute('aria-live', 'polite');
-    document.body.append(liveRegion);
+    liveHost.attachShadow({ mode: 'closed' }).append(liveRegion);
+    document.body.append(liveHost);
   }
   const region = liveRegion;
   region.textContent = '';
   if (text) setTimeout(() => (region.textContent = text), 50);
+}
+
+/** What the live region holds now (null before the first toast). */
+export function announcedText(): string | null {
+  return liveHost?.isConnected ? (liveRegion?.textContent ?? null) : null;
 }
 
 /**

@@ -10,6 +10,8 @@ export interface RefuseOptions {
   icon?: ToastIcon;
   /** the field's value, for fields that are set by a picker or an upload rather than typed */
   value?: () => unknown;
+  /** false for a form that scrolls to the field itself */
+  scroll?: boolean;
 }
 
 export interface FieldErrors {
@@ -29,8 +31,11 @@ function controlsOf(el: Element): Element[] {
   return [...el.querySelectorAll('input:not([type="file"]), textarea, select')];
 }
 
-/** One form's refusals; `root` is the element that holds its fields. */
-export function useFieldErrors(root: () => HTMLElement | null | undefined): FieldErrors {
+/**
+ * One form's refusals; `root` is the element that holds its fields, each named by `attribute`
+ * (FIELD_ATTR unless the form names its rows otherwise).
+ */
+export function useFieldErrors(root: () => HTMLElement | null | undefined, attribute: string = FIELD_ATTR): FieldErrors {
   let current: { field: string; el: Element; undo: () => void } | null = null;
 
   function clear(): void {
@@ -38,7 +43,7 @@ export function useFieldErrors(root: () => HTMLElement | null | undefined): Fiel
     current = null;
   }
 
-  function mark(field: string, el: Element, value?: () => unknown): void {
+  function mark(field: string, el: Element, value: (() => unknown) | undefined, scroll: boolean): void {
     clear();
     const controls = controlsOf(el);
     el.setAttribute(INVALID_ATTR, 'true');
@@ -59,13 +64,14 @@ export function useFieldErrors(root: () => HTMLElement | null | undefined): Fiel
         stopWatch?.();
       },
     };
+    if (!scroll) return;
     const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
     el.scrollIntoView?.({ block: 'center', behavior: still ? 'auto' : 'smooth' });
   }
 
   function refuse(field: string, message: string, options: RefuseOptions = {}): Promise<void> {
-    const el = root()?.querySelector(`[${FIELD_ATTR}="${field}"]`);
-    if (el) mark(field, el, options.value);
+    const el = root()?.querySelector(`[${attribute}="${field}"]`);
+    if (el) mark(field, el, options.value, options.scroll ?? true);
     else clear();
     return options.icon ? toast(message, { icon: options.icon }) : toast(message);
   }

@@ -11,7 +11,7 @@ const Frame = defineComponent({
     usePageFocus(el, () => props.top.value);
     return () =>
       h('div', { ref: el, tabindex: -1, 'data-frame': props.name }, [
-        props.titled.value ? h('h1', { tabindex: -1 }, props.name) : null,
+        props.titled.value ? h('div', { tabindex: -1, 'data-page-title': '' }, props.name) : null,
         h('button', { 'data-control': props.name }, 'control'),
       ]);
   },
@@ -27,7 +27,7 @@ function open(name: string, titled = true) {
 }
 const focused = () => {
   const active = document.activeElement as HTMLElement | null;
-  if (active?.tagName === 'H1') return `title of ${active.textContent}`;
+  if (active?.hasAttribute('data-page-title')) return `title of ${active.textContent}`;
   if (active?.hasAttribute('data-control')) return `control of ${active.getAttribute('data-control')}`;
   return active?.getAttribute('data-frame') ?? active?.tagName;
 };

@@ -1,7 +1,7 @@
 import { nextTick, onBeforeUnmount, watch, type Ref } from 'vue';
 
-/** What focus lands on when a page comes on top: its heading, or the page itself. */
-export const PAGE_TITLE_SELECTOR = 'h1[tabindex="-1"]';
+/** What focus lands on when a page comes on top: its title in the bar, or the page itself. */
+export const PAGE_TITLE_SELECTOR = '[data-page-title]';
 
 // the first page of a visit keeps the browser's own start; later pages take focus
 let firstPageShown = false;
