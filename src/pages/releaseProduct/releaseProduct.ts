@@ -138,7 +138,10 @@ export function useReleaseProduct() {
       return;
     }
     if (!hasToken()) {
-      void navigateTo(loginUrlFor(selfTarget()));
+      // The login page takes this page's place: it returns by opening a fresh form for the same
+      // game or listing, and a form left below, never loaded, would come back empty after the
+      // listing was sent, as if it were lost.
+      void redirectTo(loginUrlFor(selfTarget()));
       return;
     }
     opened = true;
