@@ -5,7 +5,7 @@ import { back } from '@/frame/globals';
 import { toast } from '@/frame/feedback';
 import { hasToken } from '@/frame/storage';
 import { addProduct, getArea, getProductDetails, getRole, getUserInfo, updateProduct } from '@/api/services';
-import { listOf } from '@/api/list-of';
+import { listOf } from '@/api/reply-list';
 import { networkFailureText, uploadFilePromise } from '@/api/gateway';
 import { getYd } from '@/api/aux';
 import { loginUrlFor, withItem } from '@/records/return-target';
