@@ -21,7 +21,9 @@ test.describe('checking a contact where it is shown', () => {
   test('a product\'s trade group checks as official; a look-alike from a link shows in the error style', async ({ page, request, server, errors }) => {
     const checks = watchChecks(page);
     const list = await request.post(`${server.url}//api/open/product/get-product-list`, { form: { pageNum: '1', pageSize: '10', gameId: '205' } });
-    const product = ((await list.json()) as { rows: { id: number }[] }).rows[0];
+    const listed = (await list.json()) as { rows?: { id: number }[] };
+    expect(listed.rows?.length, JSON.stringify(listed)).toBeGreaterThan(0);
+    const product = listed.rows![0];
     const [group] = await post<{ qqName: string; qqGroup: string }[]>(request, server.url, '/api/open/product/get-game-qq', { gameId: '205' });
 
     await openPage(page, `pages/details/details?id=${product.id}`);

@@ -36,7 +36,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   safetyBriefRead: [true, { option: true }],
   // the roads are walked on a phone that has seen the brief, so it does not lie over their forms
   page: async ({ page, safetyBriefRead }, use) => {
-    if (safetyBriefRead) await page.addInitScript((key) => localStorage.setItem(key, '1'), SAFETY_BRIEF_KEY);
+    if (safetyBriefRead) {
+      await page.addInitScript((key) => {
+        // the script runs in every frame, and a sandboxed contact page has no store
+        if (window === window.top) localStorage.setItem(key, '1');
+      }, SAFETY_BRIEF_KEY);
+    }
     await use(page);
   },
   errors: async ({ page }, use) => {
