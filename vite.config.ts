@@ -51,6 +51,8 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     reportCompressedSize: false,
+    // the tab bar's pictures are files, fetched beside the first draw, not text inside the entry chunk
+    assetsInlineLimit: (file) => (/[\\/]static[\\/]tabbar[\\/][^\\/]+\.png$/.test(file) ? false : undefined),
     rolldownOptions: {
       output: {
         codeSplitting: { groups: landing.groups },
