@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openPage, signIn, demo } from './support/fixtures';
-import { registeredPages, sampleQueries } from './support/pages';
+import { sampleQueries } from './support/pages';
+import { routes } from '../src/routes';
 import { answer, shortTimeout, type Fault } from './support/faults';
 
 // Every page that calls a server, with its calls failing in each way a phone network or a
@@ -33,7 +34,7 @@ const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toa
 // the cases are independent: spread them over every worker
 test.describe.configure({ mode: 'parallel' });
 
-const pages = registeredPages().filter((p) => p.route.startsWith('pages/') && p.route !== 'pages/agreement/agreement' && p.route !== 'pages/privacyPolicy/privacyPolicy');
+const pages = routes.filter((p) => p.route.startsWith('pages/') && p.route !== 'pages/agreement/agreement' && p.route !== 'pages/privacyPolicy/privacyPolicy');
 
 // One signed-in page per worker, moved from page to page by address: signing in for each of the
 // many cases would cost more than the cases themselves.

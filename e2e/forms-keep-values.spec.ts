@@ -136,7 +136,7 @@ const forms: Form[] = [
     },
     entries: [
       typed('name', (p) => top(p).getByPlaceholder('请输入您的真实姓名'), '张小凡'),
-      typed('card number', (p) => top(p).getByPlaceholder('请输入您的身份证号'), '11010519900307123X'),
+      typed('card number', (p) => top(p).getByPlaceholder('请输入您的身份证号'), '11010519900307128X'),
     ],
     submit: (p) => top(p).getByTestId('real-submit'),
     done: (p) => expect(p.getByText('您已实名认证成功')).toBeVisible(),

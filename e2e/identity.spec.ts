@@ -105,7 +105,7 @@ test('real-name verification from the my page returns to the my tab, which then 
   await top(page).getByPlaceholder('请输入您的身份证号').fill('11010519900307123');
   await top(page).getByTestId('real-submit').click();
   await expect(page.getByText('请输入您的身份证号,或输入不正确!')).toBeVisible();
-  await top(page).getByPlaceholder('请输入您的身份证号').fill('11010519900307123X');
+  await top(page).getByPlaceholder('请输入您的身份证号').fill('11010519900307128X');
   await top(page).getByTestId('real-submit').click();
 
   await expect(page.getByText('您已实名认证成功')).toBeVisible();

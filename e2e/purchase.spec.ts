@@ -37,7 +37,7 @@ test('the purchase road: sign in, verify, order with option 3, then cancel in th
   await expect(page.getByText('请您先进行实名认证!')).toBeVisible();
   await page.waitForURL(/#\/pages\/login\/real/);
   await top(page).getByPlaceholder('请输入您的真实姓名').fill('张小凡');
-  await top(page).getByPlaceholder('请输入您的身份证号').fill('11010519900307123X');
+  await top(page).getByPlaceholder('请输入您的身份证号').fill('11010519900307128X');
   await top(page).getByTestId('real-submit').click();
   await expect(page.getByText('您已实名认证成功')).toBeVisible();
   await top(page).getByRole('button', { name: '返回刚刚浏览的页面' }).click();

@@ -4,7 +4,7 @@ import { loadSettings } from './settings';
 import { initStorage } from './frame/storage';
 import { readSystemInfo } from './frame/globals';
 import { startBrowserHistory, startUrlFromLocation } from './frame/browser-history';
-import { findPage } from './pages/registry';
+import { pageComponent } from './pages/page-components';
 import { startUpdateCheck } from './frame/update/update-check';
 import { onStackChange } from './frame/page-stack';
 import { closeOpenDialogs } from './frame/feedback';
@@ -19,7 +19,7 @@ window.addEventListener('unhandledrejection', (event) => {
 
 async function launch(): Promise<void> {
   // The first page's code downloads while the settings and the stores are being read.
-  void findPage(startUrlFromLocation().split('?')[0])?.component().catch(() => undefined);
+  void pageComponent(startUrlFromLocation().split('?')[0])?.().catch(() => undefined);
   await Promise.all([loadSettings(), initStorage()]);
   startUpdateCheck();
   readSystemInfo();

@@ -1,19 +1,4 @@
-import { readFileSync } from 'node:fs';
 import type { APIRequestContext } from '@playwright/test';
-
-export interface RegisteredPage {
-  route: string;
-  title: string;
-  bar: 'system' | 'own' | 'none';
-  tab: boolean;
-}
-
-/** The pages as the registry lists them (read as text: the registry imports the screens). */
-export function registeredPages(): RegisteredPage[] {
-  const text = readFileSync('src/pages/registry.ts', 'utf8');
-  const pattern = /route: '([^']+)', title: '([^']*)', bar: '(\w+)', tab: (true|false)/g;
-  return [...text.matchAll(pattern)].map((m) => ({ route: m[1], title: m[2], bar: m[3] as RegisteredPage['bar'], tab: m[4] === 'true' }));
-}
 
 async function post<T>(request: APIRequestContext, path: string, form: Record<string, string> = {}): Promise<T> {
   const res = await request.post(`/${path.replace(/^\//, '')}`, { form });

@@ -24,6 +24,10 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       CLIENT_DIR: process.env.E2E_CLIENT_DIR ?? 'dist',
       SMS_OUTBOX_FILE: outbox,
       APPROVE_DELAY_MS: '1000',
+      // every test of a worker signs in from 127.0.0.1 against the same server
+      SIGN_INS_PER_HOUR: '10000',
+      SMS_PER_HOUR: '10000',
+      COMPLAINTS_PER_HOUR: '10000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

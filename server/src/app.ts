@@ -10,10 +10,12 @@ import { SmsCodes } from './auth/sms.js';
 import { isPhone } from './http/fields.js';
 import { apiRouter } from './http/api.js';
 import { Code } from './http/envelope.js';
+import { registerThrottles } from './http/throttle.js';
 import type { AppContext } from './context.js';
-import type { Settings } from './settings.js';
+import type { Settings, SettingsOverrides } from './settings.js';
 import { defaultSettings } from './settings.js';
 import { startApproval } from './products/approval.js';
+import { startUnpaidExpiry } from './products/unpaid.js';
 import { storefrontRoutes } from './routes/storefront.js';
 import { productRoutes } from './routes/product.js';
 import { orderRoutes } from './routes/orders.js';
@@ -35,8 +37,12 @@ export function foldSlashes(url: string): string {
   return pathPart.replace(/\/{2,}/g, '/') + (q < 0 ? '' : url.slice(q));
 }
 
-export async function buildApp(overrides: Partial<Settings> = {}): Promise<FastifyInstance> {
-  const settings: Settings = { ...defaultSettings, ...overrides, demo: { ...defaultSettings.demo, ...overrides.demo } };
+export async function buildApp(overrides: SettingsOverrides = {}): Promise<FastifyInstance> {
+  const settings: Settings = {
+    ...defaultSettings, ...overrides,
+    demo: { ...defaultSettings.demo, ...overrides.demo },
+    limits: { ...defaultSettings.limits, ...overrides.limits },
+  };
   for (const phone of [settings.demo.phone, settings.demo.phone2]) {
     if (!isPhone(phone)) throw new Error(`demo phone "${phone}" is not a valid mobile number`);
   }
@@ -66,8 +72,10 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
     log: (line) => app.log.info(line),
     warn: (line) => app.log.warn(line),
   });
-  const ctx: AppContext = { db, settings, key, sms, uploadDir };
+  const unpaid = startUnpaidExpiry(db, settings.limits.unpaidOrderMs);
+  const ctx: AppContext = { db, settings, key, sms, uploadDir, unpaid };
 
+  await registerThrottles(app);
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12 } });
 
@@ -75,6 +83,11 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
     const status = err.statusCode ?? 500;
     if (status >= 500) req.log.error({ err }, 'request failed');
+    if (status === 429) {
+      const msg = err.message ?? '操作过于频繁,请稍后再试';
+      if (req.url.startsWith('/api/')) return reply.code(200).send({ code: Code.TOO_MANY, msg, data: null });
+      return reply.code(429).send({ code: 429, message: msg, data: null });
+    }
     if (req.url.startsWith('/api/')) {
       const msg = status === 413 ? '上传的内容过大' : status >= 500 ? '服务器繁忙,请稍后再试' : '请求格式不正确';
       return reply.code(200).send({ code: status >= 500 ? Code.SERVER_ERROR : Code.BAD_REQUEST, msg, data: null });
@@ -104,6 +117,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   const approval = startApproval(db, settings.approveDelayMs);
   app.addHook('onClose', async () => {
     approval.stop();
+    unpaid.stop();
     db.close();
   });
   return app;

@@ -10,4 +10,6 @@ export interface AppContext {
   key: ServerKey;
   sms: SmsCodes;
   uploadDir: string;
+  /** Closes orders left unpaid too long; run before reads that show order or listing states. */
+  unpaid: { sweep: (now?: number) => void };
 }

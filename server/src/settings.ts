@@ -17,12 +17,62 @@ export interface Settings {
   /** A real SMS gateway: the code is POSTed there as JSON {phone, code}. Empty = none. */
   smsGatewayUrl: string | null;
   appStoreUrl: string;
-  /** Honour X-Forwarded-* headers when computing the public origin. */
+  /** Honour X-Forwarded-* headers when computing the public origin and the client's address. */
   trustProxy: boolean;
+  /** When set ("https://shop.example"), the only origin used in replies; else the request's own. */
+  publicOrigin: string | null;
+  limits: Limits;
   demo: { phone: string; password: string; phone2: string; password2: string };
   /** Fastify's logger; tests turn it off. */
   logger: boolean;
 }
+
+/** Throttles and quotas; a count of 0 switches that limit off. */
+export interface Limits {
+  /** Password checks per phone in one window, counted before the hash is computed. */
+  passwordChecks: number;
+  passwordWindowMs: number;
+  /** Per client address and hour. */
+  signInsPerHour: number;
+  smsPerHour: number;
+  complaintsPerHour: number;
+  /** Open unpaid orders per buyer, and how long one stays open before it is cancelled. */
+  unpaidOrders: number;
+  unpaidOrderMs: number;
+  /** Uploads of one user in progress at once, per hour, and their size per hour. */
+  uploadsAtOnce: number;
+  uploadsPerHour: number;
+  uploadBytesPerHour: number;
+  /** All stored uploads together. */
+  uploadStoreBytes: number;
+  /** An upload that no avatar, listing or payment code refers to is removed after this long. */
+  unusedUploadMs: number;
+  /** Password hashes computed at once, and how many may wait for their turn. */
+  hashesAtOnce: number;
+  hashQueue: number;
+}
+
+/** What buildApp takes: any settings, and any single limit. */
+export type SettingsOverrides = Partial<Omit<Settings, 'limits'>> & { limits?: Partial<Limits> };
+
+const MB = 1024 * 1024;
+
+export const defaultLimits: Limits = {
+  passwordChecks: 5,
+  passwordWindowMs: 15 * 60_000,
+  signInsPerHour: 30,
+  smsPerHour: 10,
+  complaintsPerHour: 10,
+  unpaidOrders: 3,
+  unpaidOrderMs: 30 * 60_000,
+  uploadsAtOnce: 2,
+  uploadsPerHour: 60,
+  uploadBytesPerHour: 200 * MB,
+  uploadStoreBytes: 4096 * MB,
+  unusedUploadMs: 24 * 3600_000,
+  hashesAtOnce: 2,
+  hashQueue: 64,
+};
 
 export const defaultSettings: Settings = {
   port: 8080,
@@ -36,6 +86,8 @@ export const defaultSettings: Settings = {
   smsGatewayUrl: null,
   appStoreUrl: 'https://apps.apple.com/cn/app/id0000000000',
   trustProxy: false,
+  publicOrigin: null,
+  limits: defaultLimits,
   demo: { phone: '13800138000', password: 'demo1234', phone2: '13900139000', password2: 'demo5678' },
   logger: true,
 };
@@ -51,6 +103,51 @@ export function parseDelay(value: string | undefined, fallback: number | null): 
   const n = Number(text);
   if (!Number.isFinite(n) || n < 0) return null;
   return Math.floor(n);
+}
+
+/** "https://host[:port]" without a path; anything else is a mistake worth stopping for. */
+export function parseOrigin(value: string | undefined): string | null {
+  const text = nonEmpty(value);
+  if (text === undefined) return null;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`PUBLIC_ORIGIN must be an origin such as https://shop.example, got "${text}"`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search || url.hash || url.username) {
+    throw new Error(`PUBLIC_ORIGIN must be an origin such as https://shop.example, got "${text}"`);
+  }
+  return url.origin;
+}
+
+/** A number of `unit`s from the environment, in the unit's base (ms, bytes); the fallback is already in it. */
+function count(env: NodeJS.ProcessEnv, name: string, fallback: number, unit = 1): number {
+  const text = nonEmpty(env[name]);
+  if (text === undefined) return fallback;
+  const n = Number(text);
+  if (!Number.isFinite(n) || n < 0) throw new Error(`${name} must be a number of 0 or more, got "${text}"`);
+  return Math.floor(n * unit);
+}
+
+export function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
+  const d = defaultLimits;
+  return {
+    passwordChecks: count(env, 'PASSWORD_CHECKS', d.passwordChecks),
+    passwordWindowMs: count(env, 'PASSWORD_WINDOW_MINUTES', d.passwordWindowMs, 60_000),
+    signInsPerHour: count(env, 'SIGN_INS_PER_HOUR', d.signInsPerHour),
+    smsPerHour: count(env, 'SMS_PER_HOUR', d.smsPerHour),
+    complaintsPerHour: count(env, 'COMPLAINTS_PER_HOUR', d.complaintsPerHour),
+    unpaidOrders: count(env, 'UNPAID_ORDERS', d.unpaidOrders),
+    unpaidOrderMs: count(env, 'UNPAID_ORDER_MINUTES', d.unpaidOrderMs, 60_000),
+    uploadsAtOnce: count(env, 'UPLOADS_AT_ONCE', d.uploadsAtOnce),
+    uploadsPerHour: count(env, 'UPLOADS_PER_HOUR', d.uploadsPerHour),
+    uploadBytesPerHour: count(env, 'UPLOAD_MB_PER_HOUR', d.uploadBytesPerHour, MB),
+    uploadStoreBytes: count(env, 'UPLOAD_STORE_MB', d.uploadStoreBytes, MB),
+    unusedUploadMs: count(env, 'UNUSED_UPLOAD_HOURS', d.unusedUploadMs, 3600_000),
+    hashesAtOnce: Math.max(1, count(env, 'HASHES_AT_ONCE', d.hashesAtOnce)),
+    hashQueue: count(env, 'HASH_QUEUE', d.hashQueue),
+  };
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -71,6 +168,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     smsGatewayUrl: nonEmpty(env.SMS_GATEWAY_URL) ?? null,
     appStoreUrl: nonEmpty(env.APP_STORE_URL) ?? d.appStoreUrl,
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    publicOrigin: parseOrigin(env.PUBLIC_ORIGIN),
+    limits: limitsFromEnv(env),
     demo: {
       phone: nonEmpty(env.DEMO_PHONE) ?? d.demo.phone,
       password: nonEmpty(env.DEMO_PASSWORD) ?? d.demo.password,

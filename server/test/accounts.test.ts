@@ -158,10 +158,15 @@ describe('real-name verification', () => {
     ['no name', { realName: '', cardNo: CARD }],
     ['a 17-character number', { realName: '王小明', cardNo: CARD.slice(0, 17) }],
     ['letters in the number', { realName: '王小明', cardNo: 'ABCDEFGHIJKLMNOPQR' }],
+    ['a wrong check digit', { realName: '王小明', cardNo: '110105194912310021' }],
+    ['the 30th of February as birth date', { realName: '王小明', cardNo: '110105194902300020' }],
+    ['a birth date in the future', { realName: '王小明', cardNo: '11010521990101002X' }],
+    ['a birth date before 1900', { realName: '王小明', cardNo: '110105188912310029' }],
   ])('refuses %s', async (_case, fields) => {
     const token = await s.signIn(DEMO.phone2, DEMO.password2);
     const reply = await s.post('/api/user/real-name', fields, token);
     expect(reply.code).not.toBe(0);
+    expect(reply.msg).toMatch(/[\u4e00-\u9fa5]/);
     expect((await s.post('/api/user/get-user-info', {}, token)).data.realNameStatus).toBe(false);
   });
 

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
-import type { Settings } from '../src/settings.js';
+import type { SettingsOverrides } from '../src/settings.js';
 
 export const DEMO = { phone: '13800138000', password: 'demo1234', phone2: '13900139000', password2: 'demo5678' };
 export const DEMO_USER_ID = 200;
@@ -14,7 +14,7 @@ export interface TestServer {
   app: FastifyInstance;
   dataDir: string;
   post(url: string, fields?: Record<string, string | number>, token?: string): Promise<any>;
-  get(url: string): Promise<{ status: number; body: string; json(): any; type: string }>;
+  get(url: string, headers?: Record<string, string>): Promise<{ status: number; body: string; json(): any; type: string; headers: Record<string, unknown> }>;
   signIn(phone?: string, password?: string): Promise<string>;
   /** the newest code the server delivered to a phone */
   smsCode(phone: string): string;
@@ -22,7 +22,7 @@ export interface TestServer {
 }
 
 /** A server on a fresh data folder with the demo data. */
-export async function startTestServer(settings: Partial<Settings> = {}): Promise<TestServer> {
+export async function startTestServer(settings: SettingsOverrides = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'market-test-'));
   const outbox = path.join(dataDir, 'sms.jsonl');
   const app = await buildApp({
@@ -40,9 +40,9 @@ export async function startTestServer(settings: Partial<Settings> = {}): Promise
   };
   const server: TestServer = {
     app, dataDir, post,
-    async get(url) {
-      const res = await app.inject({ method: 'GET', url, headers: { host: '127.0.0.1:8123' } });
-      return { status: res.statusCode, body: res.body, json: () => res.json(), type: String(res.headers['content-type'] ?? '') };
+    async get(url, headers = {}) {
+      const res = await app.inject({ method: 'GET', url, headers: { host: '127.0.0.1:8123', ...headers } });
+      return { status: res.statusCode, body: res.body, json: () => res.json(), type: String(res.headers['content-type'] ?? ''), headers: res.headers };
     },
     async signIn(phone = DEMO.phone, password = DEMO.password) {
       const reply = await post('//api/open/sign-in-or-register', { phone, password, cid: '' });

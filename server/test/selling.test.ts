@@ -77,7 +77,9 @@ describe('listing', () => {
     expect((await s.post('/api/product/update-product', { ...(await listing205({ password: '', title: '改过的标题' })), productId: String(id) }, token)).code).toBe(0);
     const data = (await s.post('/api/product/get-product', { pid: id }, token)).data;
     expect(data).toMatchObject({ password: 'gamepass9', title: '改过的标题', picUploadWay: 1 });
-    expect((await s.post('/api/open/product/get-product', { pid: id })).data.password).toBeUndefined();
+    const shown = (await s.post('/api/open/product/get-product', { pid: id }, token)).data;
+    expect(shown.id).toBe(id);
+    expect(shown.password).toBeUndefined();
     const { db } = openDb(s.dataDir);
     const sealed = (db.prepare('SELECT password_sealed FROM product WHERE id = ?').get(id) as { password_sealed: string }).password_sealed;
     db.close();

@@ -1,6 +1,7 @@
 import { settings } from '@/settings';
 import { formBody, type Params } from './gateway';
 import { TransportError } from './transport-error';
+import { fetchText } from './timed-fetch';
 import type { AuxReply } from '@/records/types';
 
 /**
@@ -8,21 +9,17 @@ import type { AuxReply } from '@/records/types';
  * a failed request rejects quietly (TransportError) and the screen stays as it was.
  */
 async function auxRequest<T>(path: string, init: RequestInit = {}): Promise<AuxReply<T>> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), settings.timeoutMs);
+  let text: string;
   try {
-    const res = await fetch(settings.auxBase + path, { ...init, signal: controller.signal });
-    const text = await res.text();
-    try {
-      const body = JSON.parse(text);
-      return body && typeof body === 'object' ? (body as AuxReply<T>) : {};
-    } catch {
-      return {};
-    }
+    text = await fetchText(settings.auxBase + path, init);
   } catch (error) {
     throw new TransportError('aux request failed', error);
-  } finally {
-    clearTimeout(timer);
+  }
+  try {
+    const body = JSON.parse(text);
+    return body && typeof body === 'object' ? (body as AuxReply<T>) : {};
+  } catch {
+    return {};
   }
 }
 

@@ -26,13 +26,13 @@ describe('apiRequest', () => {
     const fetchMock = reply('{"code":0,"rows":[],"total":0}');
     vi.stubGlobal('fetch', fetchMock);
     setStorage('token', 'tok-1');
-    await getProductList({ gameId: 7, title: '', pageNum: 1 });
+    await getProductList({ gameId: 7, title: '', pageNum: 1, pageSize: 10 });
     const { url, init, headers } = lastRequest(fetchMock);
     expect(url).toBe('http://api.test//api/open/product/get-product-list');
     expect(init.method).toBe('POST');
     expect(headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded', 'ACCESS-TOKEN': 'tok-1' });
     // the empty value still travels, as an empty field
-    expect(init.body).toBe('gameId=7&title=&pageNum=1');
+    expect(init.body).toBe('gameId=7&title=&pageNum=1&pageSize=10');
   });
 
   it('sends the token header empty when signed out', async () => {
@@ -87,15 +87,21 @@ describe('apiRequest', () => {
     expect(toast).toHaveBeenCalledWith(text, { duration: 2000 });
   });
 
-  it('gives up after the time-out', async () => {
+  const aborted = () => new DOMException('aborted', 'AbortError');
+  it.each([
+    ['no headers', (init: RequestInit) => new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(aborted())))],
+    // headers at once, then a body that never ends
+    ['a stalled body', (init: RequestInit) => Promise.resolve({ text: () => new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(aborted()))) })],
+  ])('gives up after the time-out on a reply with %s', async (_case, answer) => {
     vi.useFakeTimers();
-    vi.stubGlobal(
-      'fetch',
-      vi.fn((_url: string, init: RequestInit) => new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))),
-    );
+    vi.stubGlobal('fetch', vi.fn((_url: string, init: RequestInit) => answer(init)));
     vi.spyOn(feedback, 'toast').mockResolvedValue();
+    const settled = vi.fn();
     const result = apiRequest('/api/x').catch((e) => e);
-    await vi.advanceTimersByTimeAsync(60000);
+    void result.then(settled);
+    await vi.advanceTimersByTimeAsync(59000);
+    expect(settled).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
     expect(isTransportError(await result)).toBe(true);
   });
 });

@@ -5,6 +5,7 @@ import { toast } from '@/frame/feedback';
 import { navigateTo } from '@/frame/page-stack';
 import { loginUrlFor, targetForCurrentPage } from '@/records/return-target';
 import { TransportError } from './transport-error';
+import { fetchText } from './timed-fetch';
 
 export type Params = Record<string, string | number | boolean | null | undefined>;
 
@@ -28,16 +29,6 @@ export function formBody(data: Params): string {
   const body = new URLSearchParams();
   for (const [key, value] of Object.entries(data)) body.append(key, value === null || value === undefined ? '' : String(value));
   return body.toString();
-}
-
-async function fetchWithTimeout(url: string, init: RequestInit): Promise<Response> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), settings.timeoutMs);
-  try {
-    return await fetch(url, { ...init, signal: controller.signal });
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 function parseBody(text: string): unknown {
@@ -83,8 +74,7 @@ export async function apiRequest<R = Reply>(path = '', data: Params = {}, method
   }
   let text: string;
   try {
-    const res = await fetchWithTimeout(url, init);
-    text = await res.text();
+    text = await fetchText(url, init);
   } catch (error) {
     return failed(error);
   }
@@ -109,12 +99,11 @@ export async function uploadFilePromise(file: Blob, fileName = 'image.png'): Pro
   form.append('file', file, (file as File).name || fileName);
   let text: string;
   try {
-    const res = await fetchWithTimeout(`${settings.apiBase}api/file/upload`, {
+    text = await fetchText(`${settings.apiBase}api/file/upload`, {
       method: 'POST',
       headers: { 'ACCESS-TOKEN': getStorage('token') },
       body: form,
     });
-    text = await res.text();
   } catch (error) {
     return failed(error);
   }

@@ -1,5 +1,5 @@
 import { topPage, onStackChange, stackDepth, getCurrentPages, reLaunch, navigateBack } from './page-stack';
-import { isTabRoute, HOME_ROUTE, findPage } from '@/pages/registry';
+import { isTabRoute, HOME_ROUTE, findRoute } from '@/routes';
 
 /**
  * Mirrors the top page in the address bar and maps the browser's (and the phone's) back
@@ -60,7 +60,7 @@ function onPopState(event: PopStateEvent): void {
 export function startUrlFromLocation(): string {
   const hash = location.hash.replace(/^#\/?/, '');
   const route = hash.split('?')[0];
-  if (route && findPage(route)) return `/${hash}`;
+  if (route && findRoute(route)) return `/${hash}`;
   return `/${HOME_ROUTE}`;
 }
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { navigateBack, navigateTo, switchTab, stackDepth } from './page-stack';
 import { openExternal } from './device';
-import { HOME_ROUTE } from '@/pages/registry';
+import { HOME_ROUTE } from '@/routes';
 
 /** Read once at launch, before the entry page opens. */
 export const globalData = reactive({ screenHeight: 0 });

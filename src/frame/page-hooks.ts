@@ -17,7 +17,7 @@ export interface PageContext {
   unloadListeners: Listener[];
   /** true once load and the first show have run */
   started: boolean;
-  /** a title the page set for itself; empty means the registry's title */
+  /** a title the page set for itself; empty means the route table's title */
   title: Ref<string>;
 }
 
@@ -145,7 +145,7 @@ export function usePageScroll(): { scroller: Ref<HTMLElement | null>; scrollTo: 
 }
 
 /**
- * Gives a setter that replaces the registry title in this page's navigation bar (and the
+ * Gives a setter that replaces the route table's title in this page's navigation bar (and the
  * document title). Call it in setup; the setter may be used later, after an await too.
  */
 export function useNavigationBarTitle(): (title: string) => void {

@@ -1,5 +1,5 @@
 import { reactive, computed, markRaw } from 'vue';
-import { findPage, isTabRoute, HOME_ROUTE } from '@/pages/registry';
+import { findRoute, isTabRoute, HOME_ROUTE } from '@/routes';
 
 /** One live screen: a pushed page or a tab page. Every push creates a new entry. */
 export interface PageEntry {
@@ -65,7 +65,7 @@ function safeDecode(text: string): string {
 
 function makeEntry(url: string): PageEntry {
   const { route, query, queryText } = parseUrl(url);
-  if (!findPage(route)) throw new NavigationError(`no page ${route}`);
+  if (!findRoute(route)) throw new NavigationError(`no page ${route}`);
   return markRaw({ id: nextId++, route, query, queryText, tab: isTabRoute(route) });
 }
 

@@ -16,15 +16,3 @@ export function readPictureContent(content: string | undefined | null): string[]
   }
   return urls;
 }
-
-/** Any picture tag, whatever its spacing or quoting (the product page reads content this way). */
-export function scanPictureTags(content: string | undefined | null): string[] {
-  if (!content) return [];
-  const urls: string[] = [];
-  const tag = /<img\b[^>]*?\bsrc\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))[^>]*>/gi;
-  for (const m of content.matchAll(tag)) {
-    const url = m[1] ?? m[2] ?? m[3] ?? '';
-    if (url) urls.push(url);
-  }
-  return urls;
-}

@@ -3,7 +3,7 @@ import { sameCode, codeValue } from './codes';
 import { labelStrip } from './label-strip';
 import { sellerStatusText, buyerStatusText } from './product-status';
 import { isPhone } from './phone';
-import { buildPictureContent, readPictureContent, scanPictureTags } from './content-pictures';
+import { buildPictureContent, readPictureContent } from './content-pictures';
 
 describe('codes', () => {
   it.each([
@@ -75,10 +75,5 @@ describe('picture text of content', () => {
   it('reads its own text back in order', () => {
     expect(readPictureContent(buildPictureContent(urls))).toEqual(urls);
     expect(readPictureContent('')).toEqual([]);
-  });
-
-  it('finds picture tags whatever their spacing or quoting', () => {
-    const html = `<p>介绍</p><IMG  src='https://img.test/1.png'><img alt="x" src=https://img.test/2.png /><img src = "https://img.test/3.png"/>`;
-    expect(scanPictureTags(html)).toEqual(['https://img.test/1.png', 'https://img.test/2.png', 'https://img.test/3.png']);
   });
 });

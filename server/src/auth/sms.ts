@@ -17,7 +17,9 @@ export interface SmsDelivery {
 }
 
 export type SendResult = { ok: true } | { ok: false; waitSeconds: number };
-export type CheckResult = 'ok' | 'missing' | 'expired' | 'wrong' | 'locked';
+export type CheckResult = 'ok' | 'missing' | 'expired' | 'wrong' | 'locked' | 'used';
+
+const USED = 'used';
 
 export class SmsCodes {
   constructor(private readonly db: Db, private readonly key: ServerKey, private readonly delivery: SmsDelivery) {}
@@ -42,11 +44,26 @@ export class SmsCodes {
     return { ok: true };
   }
 
-  /** Checks without using up the code: registration checks it before the other fields. */
-  check(phone: string, code: string, now = Date.now()): CheckResult {
+  /**
+   * Checks a code and, when it is right, uses it up in the same transaction: of two requests that
+   * bring one code at the same time, exactly one gets 'ok'. The send time stays, so the resend
+   * pause still holds.
+   */
+  use(phone: string, code: string, now = Date.now()): CheckResult {
+    return this.db.transaction(() => {
+      const result = this.check(phone, code, now);
+      if (result !== 'ok') return result;
+      const taken = this.db.prepare('UPDATE sms_code SET code_hash = ? WHERE phone = ? AND code_hash = ?')
+        .run(USED, phone, this.hash(phone, code));
+      return taken.changes === 1 ? 'ok' : USED;
+    }).immediate();
+  }
+
+  private check(phone: string, code: string, now: number): CheckResult {
     const row = this.db.prepare('SELECT code_hash, expire_time, attempts FROM sms_code WHERE phone = ?')
       .get(phone) as { code_hash: string; expire_time: number; attempts: number } | undefined;
     if (!row) return 'missing';
+    if (row.code_hash === USED) return USED;
     if (row.attempts >= SMS_MAX_ATTEMPTS) return 'locked';
     if (now > row.expire_time) return 'expired';
     if (this.hash(phone, code) !== row.code_hash) {
@@ -54,12 +71,6 @@ export class SmsCodes {
       return row.attempts + 1 >= SMS_MAX_ATTEMPTS ? 'locked' : 'wrong';
     }
     return 'ok';
-  }
-
-  /** A code signs in or changes a password once. The send time stays, so the resend pause still holds. */
-  consume(phone: string): void {
-    this.db.prepare('UPDATE sms_code SET code_hash = ?, attempts = ? WHERE phone = ?')
-      .run('used', SMS_MAX_ATTEMPTS, phone);
   }
 
   private deliver(phone: string, code: string, now: number): void {
@@ -85,5 +96,6 @@ export function smsMessage(result: Exclude<CheckResult, 'ok'>): string {
     case 'expired': return '验证码已过期,请重新获取';
     case 'locked': return '验证码错误次数过多,请重新获取';
     case 'wrong': return '验证码错误';
+    case 'used': return '验证码已使用,请重新获取';
   }
 }

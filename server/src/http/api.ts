@@ -4,6 +4,7 @@ import { userIdForToken } from '../auth/tokens.js';
 import { Code, Refusal, type Envelope, type Paged } from './envelope.js';
 import { Fields } from './fields.js';
 import { originOf, PictureUrls } from './origin.js';
+import { perAddressPerHour } from './throttle.js';
 
 export interface UserRow {
   id: number;
@@ -48,6 +49,13 @@ export function loadUser(ctx: AppContext, token: string): UserRow | null {
   return (ctx.db.prepare('SELECT * FROM user WHERE id = ?').get(id) as UserRow | undefined) ?? null;
 }
 
+type Handler<C> = (call: C) => Envelope | Paged | Promise<Envelope | Paged>;
+
+export interface OperationOptions {
+  /** Requests per client address and hour, answered with code 429 beyond it; 0 or absent: none. */
+  perAddressPerHour?: number;
+}
+
 export const NOT_SIGNED_IN: Envelope = { code: Code.NOT_SIGNED_IN, msg: '请先登录', data: null };
 
 /**
@@ -56,13 +64,13 @@ export const NOT_SIGNED_IN: Envelope = { code: Code.NOT_SIGNED_IN, msg: '请先�
  * Replies are always HTTP 200: the client reads only the envelope.
  */
 export function apiRouter(app: FastifyInstance, ctx: AppContext) {
-  function register(path: string, handler: (call: Call) => Envelope | Paged | Promise<Envelope | Paged>) {
+  function register(path: string, handler: Handler<Call>, options: OperationOptions = {}) {
     const open = path.startsWith(OPEN_PREFIX);
-    app.post(path, async (req) => {
+    app.post(path, perAddressPerHour(options.perAddressPerHour ?? 0), async (req) => {
       const token = tokenOf(req);
       const user = token ? loadUser(ctx, token) : null;
       if (!open && !user) return NOT_SIGNED_IN;
-      const call: Call = { req, fields: new Fields(req.body, req.query), pics: new PictureUrls(originOf(req)), token, user };
+      const call: Call = { req, fields: new Fields(req.body, req.query), pics: new PictureUrls(originOf(req, ctx.settings.publicOrigin)), token, user };
       try {
         return await handler(call);
       } catch (err) {
@@ -73,13 +81,13 @@ export function apiRouter(app: FastifyInstance, ctx: AppContext) {
     });
   }
   return {
-    open: (path: string, handler: (call: Call) => Envelope | Paged | Promise<Envelope | Paged>) => {
+    open: (path: string, handler: Handler<Call>, options?: OperationOptions) => {
       if (!path.startsWith(OPEN_PREFIX)) throw new Error(`${path} is not an open path`);
-      register(path, handler);
+      register(path, handler, options);
     },
-    user: (path: string, handler: (call: SignedInCall) => Envelope | Paged | Promise<Envelope | Paged>) => {
+    user: (path: string, handler: Handler<SignedInCall>, options?: OperationOptions) => {
       if (path.startsWith(OPEN_PREFIX)) throw new Error(`${path} is an open path`);
-      register(path, handler as (call: Call) => Envelope | Paged | Promise<Envelope | Paged>);
+      register(path, handler as Handler<Call>, options);
     },
   };
 }

@@ -2,9 +2,12 @@ import type { FastifyRequest } from 'fastify';
 
 export const IMAGE_PREFIX = '/images/';
 
-/** The origin the browser used to reach us; every address in a reply is built from it. */
-export function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
+/**
+ * The origin every address in a reply is built from: the configured public origin when there is
+ * one (then no Host header can change it), else the one the browser used to reach us.
+ */
+export function originOf(req: FastifyRequest, publicOrigin: string | null): string {
+  return publicOrigin ?? `${req.protocol}://${req.host}`;
 }
 
 /** Turns stored picture paths into absolute addresses for one request. */

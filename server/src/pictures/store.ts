@@ -7,6 +7,12 @@ export interface Picture { contentType: string; body: Buffer | string }
 
 export const UPLOAD_URL_PREFIX = '/images/u/';
 
+/** A picture is never a document: no script runs in it, even when it is opened on its own. */
+export const PICTURE_SANDBOX = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+};
+
 const UPLOAD_NAME = /^[a-f0-9]{32}\.(png|jpg|webp|gif)$/;
 const TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', webp: 'image/webp', gif: 'image/gif' };
 

@@ -14,6 +14,7 @@ export interface ProductRow {
   pic_upload_way: number; paccount: string | null; password_sealed: string | null; phone: string | null;
   content: string; pic1: string | null; pic2: string | null; pic3: string | null; pic4: string | null; pic5: string | null;
   roles: string; product_type: number; create_time: number; update_time: number; approve_time: number | null;
+  published: number;
   gamename: string; areaname: string | null; servername: string | null;
 }
 
@@ -23,6 +24,15 @@ export const PRODUCT_SELECT = `SELECT p.*, g.name AS gamename, a.name AS areanam
 
 export function findProduct(db: Db, id: number): ProductRow | undefined {
   return db.prepare(`${PRODUCT_SELECT} WHERE p.id = ?`).get(id) as ProductRow | undefined;
+}
+
+/**
+ * A listing that has never been on sale (in review, rejected) is its owner's alone: anybody
+ * else is told it does not exist. Once on sale it stays visible, sold or taken off.
+ */
+export function findVisibleProduct(db: Db, id: number, viewerId: number | undefined): ProductRow | undefined {
+  const row = findProduct(db, id);
+  return row && (row.published || row.user_id === viewerId) ? row : undefined;
 }
 
 /** Unset choices travel as the empty text, as the listing form sent them. */

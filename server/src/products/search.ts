@@ -35,7 +35,7 @@ function escapeLike(text: string): string {
 }
 
 /** Builds the condition of the public product list; every value is a bound parameter. */
-export function productConditions(f: Fields): { where: string; params: unknown[] } {
+export function productConditions(f: Fields): { where: string; pageWhere: string; params: unknown[]; wholeGame: number | null } {
   const clauses = ['p.product_status = 1'];
   const params: unknown[] = [];
   const eq = (field: string, column: string) => {
@@ -56,6 +56,8 @@ export function productConditions(f: Fields): { where: string; params: unknown[]
   const isToc = f.looseInt('isToc') ?? (isUser === 1 ? 0 : isUser === 2 ? 1 : null);
   if (isToc !== null) { clauses.push('p.is_toc = ?'); params.push(isToc); }
 
+  // The count seeks the price range in its own index; the page must walk the index of its order
+  // instead, so there the price is written "+p.price", which no index can serve.
   const min = parseYuan(f.trimmed('minPrice'));
   if (min !== null) { clauses.push('p.price >= ?'); params.push(min); }
   const max = parseYuan(f.trimmed('maxPrice'));
@@ -74,14 +76,19 @@ export function productConditions(f: Fields): { where: string; params: unknown[]
       GROUP BY product_id HAVING COUNT(*) = ?)`);
     params.push(...roles, roles.length);
   }
-  return { where: clauses.join(' AND '), params };
+  // the list of a whole game, without any other condition, is counted by the game_on_sale table
+  const wholeGame = clauses.length === 2 && clauses[1] === 'p.game_id = ?' ? (params[0] as number) : null;
+  const where = clauses.join(' AND ');
+  return { where, pageWhere: where.replace(/\bp\.price ([<>]=)/g, '+p.price $1'), params, wholeGame };
 }
 
 export function searchProducts(db: Db, f: Fields, page: Paging): { rows: ProductRow[]; total: number } {
-  const { where, params } = productConditions(f);
+  const { where, pageWhere, params, wholeGame } = productConditions(f);
   const order = productOrder(f.text('orderByColumn'), f.text('isAsc'));
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM product p WHERE ${where}`).get(...params) as { n: number }).n;
-  const rows = db.prepare(`${PRODUCT_SELECT} WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
+  const total = wholeGame !== null
+    ? (db.prepare('SELECT n FROM game_on_sale WHERE game_id = ?').get(wholeGame) as { n: number } | undefined)?.n ?? 0
+    : (db.prepare(`SELECT COUNT(*) AS n FROM product p WHERE ${where}`).get(...params) as { n: number }).n;
+  const rows = db.prepare(`${PRODUCT_SELECT} WHERE ${pageWhere} ORDER BY ${order} LIMIT ? OFFSET ?`)
     .all(...params, page.pageSize, page.offset) as ProductRow[];
   return { rows, total };
 }

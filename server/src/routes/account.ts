@@ -5,18 +5,18 @@ import { isPhone } from '../http/fields.js';
 import { hashPassword, passwordProblem, verifyPassword } from '../auth/passwords.js';
 import { issueToken, revokeAllTokens, revokeToken } from '../auth/tokens.js';
 import { smsMessage } from '../auth/sms.js';
-import { CARD_PATTERN, isRealName, protectCardNo } from '../auth/identity.js';
+import { PasswordAttempts } from '../auth/password-attempts.js';
+import { CARD_PATTERN, isRealName, isSoundCardNo, protectCardNo } from '../auth/identity.js';
 import { randomDigits } from '../util/random.js';
 import { yuan } from '../util/money.js';
 
-const MAX_PASSWORD_FAILURES = 5;
-const PASSWORD_LOCK_MS = 15 * 60_000;
+const REGISTERED = '该手机号已注册,请直接登录';
 
 /** Sign-in, registration, SMS codes, real-name verification and the user's own record. */
-export function accountRoutes(api: ApiRouter, { db, sms, key }: AppContext): void {
+export function accountRoutes(api: ApiRouter, { db, sms, key, settings }: AppContext): void {
   const byPhone = db.prepare('SELECT * FROM user WHERE phone = ?');
-  // repeated wrong passwords pause password sign-in for that phone for a while
-  const failures = new Map<string, { count: number; until: number }>();
+  const limits = settings.limits;
+  const passwordChecks = new PasswordAttempts(db, limits.passwordChecks, limits.passwordWindowMs);
 
   const newReferralCode = (): string => {
     for (;;) {
@@ -25,13 +25,21 @@ export function accountRoutes(api: ApiRouter, { db, sms, key }: AppContext): voi
     }
   };
   const createUser = (phone: string, passwordHash: string | null, inviterId: number | null, cid: string): number => {
-    const result = db.prepare(
-      `INSERT INTO user (phone, password_hash, user_name, code, inviter_id, cid, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(phone, passwordHash, `用户${phone.slice(-4)}`, newReferralCode(), inviterId, cid || null, Date.now());
-    return Number(result.lastInsertRowid);
+    try {
+      const result = db.prepare(
+        `INSERT INTO user (phone, password_hash, user_name, code, inviter_id, cid, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(phone, passwordHash, `用户${phone.slice(-4)}`, newReferralCode(), inviterId, cid || null, Date.now());
+      return Number(result.lastInsertRowid);
+    } catch (err) {
+      // the phone was registered by another request while this one was hashing
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') refuse(REGISTERED, Code.CONFLICT);
+      throw err;
+    }
   };
-  const requireCode = (phone: string, code: string) => {
-    const result = sms.check(phone, code);
+  // The code is checked and used up before anything is said about the phone's account, so a
+  // wrong code tells nobody whether the phone is registered.
+  const useCode = (phone: string, code: string) => {
+    const result = sms.use(phone, code);
     if (result !== 'ok') refuse(smsMessage(result));
   };
   const remember = (userId: number, cid: string) => {
@@ -54,7 +62,6 @@ export function accountRoutes(api: ApiRouter, { db, sms, key }: AppContext): voi
       if (!password) refuse('请输入密码');
       const problem = passwordProblem(password);
       if (problem) refuse(problem);
-      if (existing) refuse('该手机号已注册,请直接登录', Code.CONFLICT);
       const pcode = fields.trimmed('pcode');
       let inviterId: number | null = null;
       if (pcode) {
@@ -62,9 +69,9 @@ export function accountRoutes(api: ApiRouter, { db, sms, key }: AppContext): voi
         if (!inviter) refuse('邀请码不存在,请核对后再试');
         inviterId = inviter.id;
       }
-      requireCode(phone, code);
+      useCode(phone, code);
+      if (byPhone.get(phone)) refuse(REGISTERED, Code.CONFLICT);
       const hash = await hashPassword(password);
-      sms.consume(phone);
       const id = createUser(phone, hash, inviterId, cid);
       return ok(issueToken(db, id), '注册成功');
     }
@@ -73,20 +80,18 @@ export function accountRoutes(api: ApiRouter, { db, sms, key }: AppContext): voi
       if (!password) refuse('请输入新密码');
       const problem = passwordProblem(password);
       if (problem) refuse(problem);
+      useCode(phone, code);
       if (!existing) refuse('该手机号尚未注册', Code.NOT_FOUND);
-      requireCode(phone, code);
       const hash = await hashPassword(password);
-      sms.consume(phone);
       db.prepare('UPDATE user SET password_hash = ? WHERE id = ?').run(hash, existing.id);
       revokeAllTokens(db, existing.id);
-      failures.delete(phone);
+      passwordChecks.clear(phone);
       remember(existing.id, cid);
       return ok(issueToken(db, existing.id), '密码设置成功');
     }
 
     if (code) {
-      requireCode(phone, code);
-      sms.consume(phone);
+      useCode(phone, code);
       // a phone that signs in by code for the first time gets an account
       const id = existing ? existing.id : createUser(phone, null, null, cid);
       remember(id, cid);
@@ -94,17 +99,12 @@ export function accountRoutes(api: ApiRouter, { db, sms, key }: AppContext): voi
     }
 
     if (!password) refuse('请输入密码');
-    const lock = failures.get(phone);
-    if (lock && lock.count >= MAX_PASSWORD_FAILURES && lock.until > Date.now()) refuse('密码错误次数过多,请稍后再试或使用验证码登录', Code.TOO_MANY);
-    if (!existing || !(await verifyPassword(password, existing.password_hash))) {
-      const count = lock && lock.until > Date.now() ? lock.count + 1 : 1;
-      failures.set(phone, { count, until: Date.now() + PASSWORD_LOCK_MS });
-      refuse('手机号或密码错误');
-    }
-    failures.delete(phone);
+    if (!passwordChecks.take(phone)) refuse('密码错误次数过多,请稍后再试或使用验证码登录', Code.TOO_MANY);
+    if (!existing || !(await verifyPassword(password, existing.password_hash))) refuse('手机号或密码错误');
+    passwordChecks.clear(phone);
     remember(existing.id, cid);
     return ok(issueToken(db, existing.id), '登录成功');
-  });
+  }, { perAddressPerHour: limits.signInsPerHour });
 
   api.open('/api/open/send-message', ({ fields }) => {
     const phone = fields.trimmed('phone');
@@ -112,7 +112,7 @@ export function accountRoutes(api: ApiRouter, { db, sms, key }: AppContext): voi
     const result = sms.send(phone);
     if (!result.ok) refuse(`验证码发送过于频繁,请${result.waitSeconds}秒后再试`, Code.TOO_MANY);
     return ok(null, '验证码已发送');
-  });
+  }, { perAddressPerHour: limits.smsPerHour });
 
   api.user('/api/user/real-name', ({ fields, user }) => {
     if (user.real_name && user.real_name_status) refuse('您已实名,无需再次实名', Code.CONFLICT);
@@ -121,6 +121,7 @@ export function accountRoutes(api: ApiRouter, { db, sms, key }: AppContext): voi
     if (!realName) refuse('请输入您的真实姓名');
     if (!isRealName(realName)) refuse('姓名格式不正确');
     if (!CARD_PATTERN.test(cardNo)) refuse('身份证号格式不正确');
+    if (!isSoundCardNo(cardNo)) refuse('身份证号校验未通过,请核对后重新输入');
     const card = protectCardNo(key, cardNo);
     const holder = db.prepare('SELECT id FROM user WHERE card_no_hmac = ?').get(card.hmac) as { id: number } | undefined;
     if (holder && holder.id !== user.id) refuse('该身份证号已被其他账号认证', Code.CONFLICT);

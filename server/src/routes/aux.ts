@@ -3,7 +3,8 @@ import type { AppContext } from '../context.js';
 import { auxFail, auxOk } from '../http/envelope.js';
 import { Fields, isPhone } from '../http/fields.js';
 import { originOf, PictureUrls } from '../http/origin.js';
-import { readPicture } from '../pictures/store.js';
+import { PICTURE_SANDBOX, readPicture } from '../pictures/store.js';
+import { perAddressPerHour } from '../http/throttle.js';
 import { escapeXml } from '../pictures/svg.js';
 import { campProfile, campTitle } from '../pictures/camp.js';
 import { hashText, seededRandom } from '../util/random.js';
@@ -19,8 +20,8 @@ main{padding:24px}h1{font-size:20px}.card{background:#fff;border-radius:12px;pad
 }
 
 /** The auxiliary content server: news, the picture proxy, the camp lookup, complaints and small pages. */
-export async function auxRoutes(app: FastifyInstance, { db, uploadDir }: AppContext): Promise<void> {
-  const pics = (req: FastifyRequest) => new PictureUrls(originOf(req));
+export async function auxRoutes(app: FastifyInstance, { db, uploadDir, settings }: AppContext): Promise<void> {
+  const pics = (req: FastifyRequest) => new PictureUrls(originOf(req, settings.publicOrigin));
   const query = (req: FastifyRequest) => new Fields(undefined, req.query);
 
   app.get('/news/getNewsName', async () =>
@@ -72,7 +73,7 @@ export async function auxRoutes(app: FastifyInstance, { db, uploadDir }: AppCont
     }, '生成成功');
   });
 
-  app.post('/addComplaint', async (req) => {
+  app.post('/addComplaint', perAddressPerHour(settings.limits.complaintsPerHour), async (req) => {
     const f = new Fields(req.body);
     const type = f.looseInt('type');
     const tel = f.trimmed('tel');
@@ -104,7 +105,7 @@ export async function auxRoutes(app: FastifyInstance, { db, uploadDir }: AppCont
     const picture = own ? readPicture(db, uploadDir, own) : null;
     if (!picture) return reply.code(own ? 404 : 400).send(auxFail(own ? '图片不存在' : '只能代理本站图片', own ? 404 : 400));
     return reply.type(picture.contentType).header('cache-control', 'public, max-age=3600')
-      .header('x-content-type-options', 'nosniff').send(picture.body);
+      .headers(PICTURE_SANDBOX).send(picture.body);
   });
 
   app.get('/contact/:id', async (req, reply) => {

@@ -10,7 +10,7 @@ const NOT_BUILT = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><titl
 /** The built client at "/" and "/m/", and the configuration that points it at this server. */
 export async function clientRoutes(app: FastifyInstance, { settings }: AppContext): Promise<void> {
   const config = (req: FastifyRequest) => {
-    const origin = originOf(req);
+    const origin = originOf(req, settings.publicOrigin);
     return {
       apiBase: `${origin}/`,
       auxBase: `${origin}/aux`,

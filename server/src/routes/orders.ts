@@ -3,7 +3,7 @@ import type { AppContext } from '../context.js';
 import type { ApiRouter, UserRow } from '../http/api.js';
 import { Code, ok, paged, refuse } from '../http/envelope.js';
 import { paging } from '../http/fields.js';
-import { findProduct } from '../products/record.js';
+import { findVisibleProduct } from '../products/record.js';
 import { formatTime } from '../util/time.js';
 import { yuan } from '../util/money.js';
 
@@ -19,7 +19,9 @@ interface OrderRow {
 }
 
 /** Buying: placing, listing, cancelling and refunding the buyer's own orders. */
-export function orderRoutes(api: ApiRouter, { db }: AppContext): void {
+export function orderRoutes(api: ApiRouter, { db, settings, unpaid }: AppContext): void {
+  const maxUnpaid = settings.limits.unpaidOrders;
+  const countUnpaid = db.prepare('SELECT COUNT(*) AS n FROM orders WHERE buyer_id = ? AND order_state = 1');
   const ownOrder = (user: UserRow, id: number) => {
     const row = db.prepare('SELECT id, buyer_id, product_id, order_state FROM orders WHERE id = ?').get(id) as
       { id: number; buyer_id: number; product_id: number; order_state: number } | undefined;
@@ -30,13 +32,18 @@ export function orderRoutes(api: ApiRouter, { db }: AppContext): void {
 
   api.user('/api/order/buyers/create-order', ({ fields, user }) => {
     if (!user.real_name || !user.real_name_status) refuse('请先完成实名认证', Code.FORBIDDEN);
-    const product = findProduct(db, fields.requiredInt('productId', '商品编号'));
+    unpaid.sweep();
+    const product = findVisibleProduct(db, fields.requiredInt('productId', '商品编号'), user.id);
     if (!product) refuse('商品不存在或已删除', Code.NOT_FOUND);
     if (product.user_id === user.id) refuse('不能购买自己发布的商品', Code.FORBIDDEN);
     if (product.product_status !== 1) refuse('该商品已售出或暂不可购买', Code.CONFLICT);
     const now = Date.now();
     const orderNo = `LP${formatTime(now).replace(/\D/g, '').slice(0, 14)}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
     const id = db.transaction(() => {
+      // counted inside the transaction, so a burst of orders cannot pass the count together
+      if (maxUnpaid > 0 && (countUnpaid.get(user.id) as { n: number }).n >= maxUnpaid) {
+        refuse(`您有${maxUnpaid}笔待付款订单,请先付款或取消后再下单`, Code.TOO_MANY);
+      }
       // the guarded update makes the second of two simultaneous buyers lose
       const taken = db.prepare('UPDATE product SET product_status = 2, update_time = ? WHERE id = ? AND product_status = 1').run(now, product.id);
       if (taken.changes !== 1) refuse('该商品已售出或暂不可购买', Code.CONFLICT);
@@ -48,6 +55,7 @@ export function orderRoutes(api: ApiRouter, { db }: AppContext): void {
   });
 
   api.user('/api/order/buyers/get-order-list', ({ fields, user, pics }) => {
+    unpaid.sweep();
     const page = paging(fields);
     const states = TABS[fields.trimmed('orderState')];
     const where = states ? `o.buyer_id = ? AND o.order_state IN (${states.map(() => '?').join(',')})` : 'o.buyer_id = ?';

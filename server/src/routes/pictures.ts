@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
-import { readPicture } from '../pictures/store.js';
+import { PICTURE_SANDBOX, readPicture } from '../pictures/store.js';
 
 /** The image server: demo drawings and uploaded pictures under "/images/". */
 export function pictureRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -16,9 +16,7 @@ export function pictureRoutes(app: FastifyInstance, ctx: AppContext): void {
     return reply
       .type(picture.contentType)
       .header('cache-control', 'public, max-age=3600')
-      .header('x-content-type-options', 'nosniff')
-      // a picture is never a document: no script runs even if one is opened directly
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
+      .headers(PICTURE_SANDBOX)
       .header('access-control-allow-origin', '*')
       .send(picture.body);
   });

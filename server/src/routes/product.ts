@@ -1,7 +1,7 @@
 import type { AppContext } from '../context.js';
 import type { ApiRouter } from '../http/api.js';
 import { Code, ok, refuse } from '../http/envelope.js';
-import { findProduct, productDetail } from '../products/record.js';
+import { findVisibleProduct, productDetail } from '../products/record.js';
 import { formatTime } from '../util/time.js';
 
 const MAX_COMMENT = 200;
@@ -9,19 +9,20 @@ const MAX_COMMENT = 200;
 interface CommentRow { id: number; user_id: number; parent_id: number | null; content: string; create_time: number; user_name: string; avatar: string | null }
 
 /** The product page: the record, views, comments, trade groups, favourites. */
-export function productRoutes(api: ApiRouter, { db }: AppContext): void {
+export function productRoutes(api: ApiRouter, { db, unpaid }: AppContext): void {
   const isFavourite = (userId: number | undefined, productId: number) =>
     userId !== undefined && !!db.prepare('SELECT 1 FROM favourite WHERE user_id = ? AND product_id = ?').get(userId, productId);
 
   api.open('/api/open/product/get-product', ({ fields, pics, user }) => {
-    const row = findProduct(db, fields.requiredInt('pid', '商品编号'));
+    unpaid.sweep();
+    const row = findVisibleProduct(db, fields.requiredInt('pid', '商品编号'), user?.id);
     if (!row) refuse('商品不存在或已删除', Code.NOT_FOUND);
     return ok(productDetail(db, row, pics, isFavourite(user?.id, row.id)));
   });
 
   api.user('/api/user/add-user-view_product', ({ fields, user }) => {
     const productId = fields.requiredInt('productId', '商品编号');
-    if (!findProduct(db, productId)) refuse('商品不存在或已删除', Code.NOT_FOUND);
+    if (!findVisibleProduct(db, productId, user.id)) refuse('商品不存在或已删除', Code.NOT_FOUND);
     db.prepare(
       `INSERT INTO product_view (user_id, product_id, view_time) VALUES (?, ?, ?)
        ON CONFLICT (user_id, product_id) DO UPDATE SET view_time = excluded.view_time`,
@@ -29,9 +30,9 @@ export function productRoutes(api: ApiRouter, { db }: AppContext): void {
     return ok(null, '记录成功');
   });
 
-  api.open('/api/open/product/get-comment', ({ fields, pics }) => {
+  api.open('/api/open/product/get-comment', ({ fields, pics, user }) => {
     const productId = fields.looseInt('productId');
-    if (productId === null) return ok([]);
+    if (productId === null || !findVisibleProduct(db, productId, user?.id)) return ok([]);
     const rows = db.prepare(
       `SELECT c.*, u.user_name, u.avatar FROM comment c JOIN user u ON u.id = c.user_id
        WHERE c.product_id = ? ORDER BY c.create_time DESC, c.id DESC`,
@@ -54,7 +55,7 @@ export function productRoutes(api: ApiRouter, { db }: AppContext): void {
     const content = fields.trimmed('content');
     if (!content) refuse('请输入评论内容');
     if (Array.from(content).length > MAX_COMMENT) refuse(`评论不能超过${MAX_COMMENT}字`);
-    const product = findProduct(db, fields.requiredInt('productId', '商品编号'));
+    const product = findVisibleProduct(db, fields.requiredInt('productId', '商品编号'), user.id);
     if (!product) refuse('商品不存在或已删除', Code.NOT_FOUND);
     const parentId = fields.optionalInt('parentId', '评论编号', 1);
     if (parentId !== null) {
@@ -84,7 +85,7 @@ export function productRoutes(api: ApiRouter, { db }: AppContext): void {
       return ok(null, '取消成功');
     }
     if (type !== '0') refuse('操作类型不正确');
-    if (!findProduct(db, productId)) refuse('商品不存在或已删除', Code.NOT_FOUND);
+    if (!findVisibleProduct(db, productId, user.id)) refuse('商品不存在或已删除', Code.NOT_FOUND);
     db.prepare('INSERT OR IGNORE INTO favourite (user_id, product_id, create_time) VALUES (?, ?, ?)').run(user.id, productId, Date.now());
     return ok(null, '收藏成功');
   });

@@ -16,8 +16,8 @@ export function storefrontRoutes(api: ApiRouter, { db }: AppContext): void {
     const parentId = fields.looseInt('parentid') ?? 0;
     if (parentId === 0) {
       const games = db.prepare(
-        `SELECT a.*, (SELECT COUNT(*) FROM product p WHERE p.game_id = a.id AND p.product_status = 1) AS count
-         FROM area a WHERE a.parent_id = 0 ORDER BY a.sort, a.id`,
+        `SELECT a.*, COALESCE(c.n, 0) AS count
+         FROM area a LEFT JOIN game_on_sale c ON c.game_id = a.id WHERE a.parent_id = 0 ORDER BY a.sort, a.id`,
       ).all() as AreaRow[];
       return ok(games.map((g) => ({
         id: g.id, parentId: 0, name: g.name, gameIcon: pics.abs(g.icon),

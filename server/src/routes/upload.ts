@@ -36,6 +36,6 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!kind) return fail('只能上传PNG、JPG、WebP或GIF图片');
     const name = `${randomHex(16)}.${kind}`;
     await fs.promises.writeFile(path.join(ctx.uploadDir, name), body, { flag: 'wx' });
-    return { code: Code.OK, msg: '上传成功', data: `${originOf(req)}${UPLOAD_URL_PREFIX}${name}` };
+    return { code: Code.OK, msg: '上传成功', data: `${originOf(req, ctx.settings.publicOrigin)}${UPLOAD_URL_PREFIX}${name}` };
   });
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { createLatestGate } from '@/api/latest';
+import { listOf } from '@/api/list-of';
 import type { PagedReply } from '@/api/gateway';
 
 export interface PagedListOptions<T> {
@@ -51,7 +52,7 @@ export interface PagedList<T> {
 
 function pageOf<T>(reply: unknown): { rows: T[]; total: number } {
   const body: PagedReply<T> = reply && typeof reply === 'object' ? (reply as PagedReply<T>) : { code: 0 };
-  const rows = Array.isArray(body.rows) ? body.rows : [];
+  const rows = listOf(body.rows);
   const total = Number(body.total);
   return { rows, total: Number.isFinite(total) ? total : rows.length };
 }

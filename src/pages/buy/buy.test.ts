@@ -5,7 +5,7 @@ import { fakeServer, type FakeServer } from '@/test-support/fake-server';
 import { getCurrentPages } from '@/frame/page-stack';
 import { getList, setList } from '@/frame/storage';
 import Buy from './buy.vue';
-import { pullDown } from './pull-down.test-helper';
+import { pullDown } from '@/test-support/pull-down';
 
 const AREA = '/api/open/product/get-area';
 const games = [

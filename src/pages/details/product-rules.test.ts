@@ -78,6 +78,9 @@ describe('details table', () => {
     [{ gameId: 2006, isMail: 9, bk3: 7 }, ['绑定邮箱', '邮箱实名']],
     [{ gameId: 205, isMail: 2, bk1: 1, servername: '1区' }, ['服务器']],
     [{ gameId: 2096, bk1: 1, bk2: 1 }, ['是否科技号', '邮箱实名']],
+    [{ gameId: 2095, isMail: 2, bk3: 1 }, ['绑定邮箱', '邮箱实名']],
+    // the listing form asks this game for its mailbox, but buyers are not shown it
+    [{ gameId: 2097, isMail: 2, bk3: 1, bk1: 1, bk2: 1, bk4: 1 }, []],
   ])('shows the game rows of %o', (fields, extra) => {
     const labels = detailRows({ ...base, ...fields } as Product).map((r) => r.label).slice(3);
     expect(labels).toEqual(extra);

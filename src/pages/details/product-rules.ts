@@ -1,5 +1,6 @@
 import { settings } from '@/settings';
-import { codeValue, sameId } from '@/records/codes';
+import { codeValue } from '@/records/codes';
+import { gameRules } from '@/records/game-rules';
 import type { Product } from '@/records/types';
 
 /**
@@ -64,12 +65,11 @@ export function shareText(product: Pick<Product, 'id' | 'title'>): string {
   return `${BREAK}商品编号:${product.id}${BREAK}${product.title ?? ''}${BREAK}${productShareUrl(product.id)}${BREAK}`;
 }
 
-const MAIL_GAMES = [1970, 2006, 2095, 2096];
 const MAIL_TEXTS: Record<number, string> = { 1: '未绑定邮箱', 2: '网易邮箱', 3: 'QQ邮箱', 4: 'QQ字母邮箱' };
 const MAIL_REAL_NAME_TEXTS: Record<number, string> = { 1: '送未实名邮箱', 2: '送实名邮箱', 3: '不送邮箱' };
 
-export const isGame = (product: Pick<Product, 'gameId'>, ...games: number[]) => games.some((g) => sameId(product.gameId, g));
-export const hasMailRows = (product: Pick<Product, 'gameId'>) => isGame(product, ...MAIL_GAMES);
+export const hasMailRows = (product: Pick<Product, 'gameId'>) => gameRules(product.gameId).mailboxShown;
+export const hasTechAccountRow = (product: Pick<Product, 'gameId'>) => gameRules(product.gameId).techAccount;
 export const mailText = (value: Product['isMail']) => MAIL_TEXTS[codeValue(value) ?? -1] ?? '';
 export const mailRealNameText = (value: Product['bk3']) => MAIL_REAL_NAME_TEXTS[codeValue(value) ?? -1] ?? '';
 export const yesNo = (value: Product['bk1']) => (codeValue(value) === 0 ? '否' : '是');
@@ -89,9 +89,10 @@ export function detailRows(p: Product): DetailRow[] {
     { label: '游戏端', value: p.areaname ?? '' },
   ];
   if (p.servername) rows.push({ label: '服务器', value: p.servername });
-  if (isGame(p, 1970) && filled(p.bk2)) rows.push({ label: '是否绑定tap/psn', value: yesNo(p.bk2) });
-  if (isGame(p, 1970) && filled(p.bk4)) rows.push({ label: '是否能提供游戏实名', value: yesNo(p.bk4) });
-  if (isGame(p, 1970, 2096) && filled(p.bk1)) rows.push({ label: '是否科技号', value: yesNo(p.bk1) });
+  const rules = gameRules(p.gameId);
+  if (rules.productBindingRows && rules.bk2 && filled(p.bk2)) rows.push({ label: rules.bk2.label, value: yesNo(p.bk2) });
+  if (rules.productBindingRows && rules.bk4Label && filled(p.bk4)) rows.push({ label: rules.bk4Label, value: yesNo(p.bk4) });
+  if (rules.techAccount && filled(p.bk1)) rows.push({ label: '是否科技号', value: yesNo(p.bk1) });
   if (hasMailRows(p) && filled(p.isMail) && codeValue(p.isMail) !== 0) rows.push({ label: '绑定邮箱', value: mailText(p.isMail) });
   if (hasMailRows(p)) rows.push({ label: '邮箱实名', value: mailRealNameText(p.bk3) });
   for (const entry of p.areaStrDto ?? []) rows.push({ label: entry.name ?? '', value: entry.str ?? '' });

@@ -120,14 +120,14 @@ describe('home page', () => {
     const banners = wrapper.findAll('[data-testid="banner"]');
     await banners[1].trigger('click');
     expect(open).not.toHaveBeenCalled();
-    expect(document.querySelector('.home__faq')).toBeNull();
+    expect(document.querySelector('.plan-faq')).toBeNull();
 
     await banners[0].trigger('click');
-    const entries = [...document.querySelectorAll('.home__faq-entry')];
+    const entries = [...document.querySelectorAll('.plan-faq__entry')];
     expect(entries).toHaveLength(6);
-    expect(entries.every((e) => e.querySelector('.home__faq-q')!.textContent!.startsWith('问：') && e.querySelector('.home__faq-a')!.textContent!.startsWith('答：'))).toBe(true);
+    expect(entries.every((e) => e.querySelector('.plan-faq__q')!.textContent!.startsWith('问：') && e.querySelector('.plan-faq__a')!.textContent!.startsWith('答：'))).toBe(true);
     expect(open).not.toHaveBeenCalled();
-    (document.querySelector('.home__faq') as HTMLElement).click();
+    (document.querySelector('.plan-faq') as HTMLElement).click();
     await wrapper.vm.$nextTick();
     expect(document.querySelector('[data-testid="plan-faq"]')?.getAttribute('style') ?? '').toContain('display: none');
 

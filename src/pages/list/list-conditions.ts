@@ -1,8 +1,3 @@
-/** The game whose list shows the plan banner, and whose filter has the mailbox sections. */
-export const PLAN_GAME_ID = 1970;
-/** This game's regions have no servers. */
-export const GAME_WITHOUT_SERVERS = 205;
-
 export interface SortOption {
   name: string;
   isAsc: '' | 'asc' | 'desc';

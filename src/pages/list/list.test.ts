@@ -5,7 +5,7 @@ import { mountPage } from '@/test-support/mount-page';
 import { fakeServer, type FakeServer, type RecordedRequest } from '@/test-support/fake-server';
 import { getCurrentPages, reLaunch } from '@/frame/page-stack';
 import List from './list.vue';
-import { pullDown } from '@/pages/buy/pull-down.test-helper';
+import { pullDown } from '@/test-support/pull-down';
 
 const AREA = '/api/open/product/get-area';
 const PRODUCTS = '/api/open/product/get-product-list';

@@ -7,7 +7,7 @@ import { getStorage, setStorage } from '@/frame/storage';
 import * as feedback from '@/frame/feedback';
 import Password from './password.vue';
 import YesPassword from './yesPassword.vue';
-import { resetNotice } from './outcome';
+import { UNREADABLE_NOTICE_TEXT, resetNotice } from './outcome';
 
 const SIGN_IN = '/api/open/sign-in-or-register';
 
@@ -94,5 +94,25 @@ describe('outcome page', () => {
     const pages = getCurrentPages();
     expect(pages.map((p) => p.route)).toEqual(routes);
     expect(pages[pages.length - 1].options).toEqual(options);
+  });
+  it.each([
+    ['no item', undefined],
+    ['an empty item', ''],
+    ['an item that is no JSON', '%E0%A4%A'],
+    ['a JSON list', '[1,2]'],
+    ['a notice without a button text', JSON.stringify({ text: '您已实名认证成功', path: '/pages/my/my' })],
+    ['a notice with empty texts', JSON.stringify({ text: '', text1: '' })],
+    ['a 3,000-character item', 'x'.repeat(3000)],
+  ])('with %s says nothing of success and leads to the home tab', async (_, item) => {
+    fakeServer();
+    await navigateTo('/pages/my/my');
+    const { wrapper } = await mountPage(YesPassword, 'pages/login/yesPassword', item === undefined ? {} : { item });
+    expect(wrapper.find('.outcome__picture').exists()).toBe(false);
+    expect(wrapper.text()).toContain(UNREADABLE_NOTICE_TEXT);
+    const button = wrapper.get('[data-testid="outcome-button"]');
+    expect(button.text()).toBe('返回首页');
+    await button.trigger('click');
+    await flushPromises();
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']);
   });
 });

@@ -13,13 +13,13 @@ const SIGN_IN = '/api/open/sign-in-or-register';
 async function open(query: Record<string, string> = {}) {
   const page = await mountPage(Register, 'pages/login/register', query);
   const w = page.wrapper;
-  const fill = async (values: { phone?: string; code?: string; password?: string; password1?: string; tick?: boolean }) => {
+  const fill = async (values: { phone?: string; code?: string; password?: string; passwordAgain?: string; tick?: boolean }) => {
     const inputs = w.findAll('input[type="tel"], input[type="text"], input[type="password"], input[inputmode]');
-    const [phone, code, password, password1] = inputs;
+    const [phone, code, password, passwordAgain] = inputs;
     await phone.setValue(values.phone ?? '');
     await code.setValue(values.code ?? '');
     await password.setValue(values.password ?? '');
-    await password1.setValue(values.password1 ?? '');
+    await passwordAgain.setValue(values.passwordAgain ?? '');
     if (values.tick) await w.get('[data-testid="register-agreement"]').trigger('click');
   };
   const submit = async () => {
@@ -29,7 +29,7 @@ async function open(query: Record<string, string> = {}) {
   return { ...page, fill, submit };
 }
 
-const complete = { phone: '13712345678', code: '123456', password: 'secret1', password1: 'secret1', tick: true };
+const complete = { phone: '13712345678', code: '123456', password: 'secret1', passwordAgain: 'secret1', tick: true };
 
 describe('registration checks', () => {
   it.each([
@@ -37,7 +37,7 @@ describe('registration checks', () => {
     ['no code', { phone: '13712345678' }, '请输入手机验证码!', undefined],
     ['no password', { phone: '13712345678', code: '1' }, '请输入原密码!', 'fail'],
     ['no second password', { phone: '13712345678', code: '1', password: 'a' }, '请再次输入新密码!', 'fail'],
-    ['different passwords', { phone: '13712345678', code: '1', password: 'a', password1: 'b' }, '两次密码输入不一致!', 'fail'],
+    ['different passwords', { phone: '13712345678', code: '1', password: 'a', passwordAgain: 'b' }, '两次密码输入不一致!', 'fail'],
     ['box unticked', { ...complete, tick: false }, '请先同意岚珀集注册协议!', 'fail'],
   ])('%s: "%s"', async (_, values, message, icon) => {
     const server = fakeServer();

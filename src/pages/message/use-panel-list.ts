@@ -1,5 +1,6 @@
 import { onUnmounted, ref, type Ref } from 'vue';
 import { isTransportError } from '@/api/transport-error';
+import { listOf } from '@/api/list-of';
 import type { Reply } from '@/api/gateway';
 
 /**
@@ -17,7 +18,7 @@ export function usePanelList<T>(fetch: () => Promise<Reply<T[]>>, done: () => vo
     try {
       const res = await fetch();
       if (!alive) return;
-      list.value = Array.isArray(res?.data) ? res.data : [];
+      list.value = listOf(res?.data);
       loaded.value = true;
     } catch (error) {
       if (!isTransportError(error)) throw error;

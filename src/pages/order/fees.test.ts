@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fee2, fee3, hasMark, optionFee, optionNote, orderTotal, rechargeCap } from './fees';
+import { recoveryFee, rechargeFee, hasMark, optionFee, optionNote, orderTotal, rechargeCap } from './fees';
 
 describe('compensation fees and the total', () => {
   it.each([
@@ -21,14 +21,14 @@ describe('compensation fees and the total', () => {
   });
 
   it('rounds a half up, not to even', () => {
-    expect(fee2(45, 5)).toBe(5);
-    expect(fee3(12.5, 5)).toBe(3);
+    expect(recoveryFee(45, 5)).toBe(5);
+    expect(rechargeFee(12.5, 5)).toBe(3);
     expect(orderTotal(1, 0.5, 5)).toBe(11);
   });
 
   it('treats any other option as the third and reads game ids given as text', () => {
     expect(orderTotal(7, 300, '1')).toBe(410);
-    expect(fee2(200, '1')).toBe(0);
+    expect(recoveryFee(200, '1')).toBe(0);
   });
 
   it.each([

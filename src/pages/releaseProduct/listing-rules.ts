@@ -1,8 +1,9 @@
 import { buildPictureContent, readPictureContent } from '@/records/content-pictures';
 import { codeValue } from '@/records/codes';
 import { isPhone } from '@/records/phone';
+import { gameRules, type ParamField } from '@/records/game-rules';
 import type { AttributeGroup, Code, Id, Product } from '@/records/types';
-import type { Params } from '@/api/gateway';
+import type { ListingRequest, ListingUpdateRequest } from '@/api/services';
 
 /** An index into one of the option lists below; the empty text means not chosen. */
 export type Choice = number | '';
@@ -28,36 +29,23 @@ export interface OptionRow {
   options: string[];
 }
 
-const MAIL_GAMES = ['1970', '2006', '2095', '2096', '2097'];
-const NO_ID_ROW = ['2006', '2095', '2097', '2091', '2275', '2098'];
-const NO_SECOND_CHECK = ['1970', '2006', '2095', '2097', '2252', '2091', '2275', '2098'];
-const NO_BK4 = ['2006', '2095', '2252', '2091', '2275', '2098'];
-const NO_PHONE_ROW = ['2006', '2095', '2097', '2252'];
-
-const is = (gameId: Id | '', games: string[]) => games.includes(String(gameId));
+const rulesOf = (gameId: Id | '') => gameRules(gameId);
 
 export function showsIdRow(gameId: Id | ''): boolean {
-  return !is(gameId, NO_ID_ROW);
+  return rulesOf(gameId).idRow;
 }
 
 export function idRowLabel(gameId: Id | ''): string {
-  if (String(gameId) === '1970') return 'UID:';
-  if (String(gameId) === '2252') return '17位ID号';
-  return '营地号:';
+  return rulesOf(gameId).idLabel;
 }
 
-/** Game 205 fills the form from its camp ID. */
+/** The ID row fills the form from the account's camp ID. */
 export function hasCampLookup(gameId: Id | ''): boolean {
-  return String(gameId) === '205';
+  return rulesOf(gameId).campLookup;
 }
 
-function bk2Label(gameId: Id | ''): string {
-  return String(gameId) === '2006' ? '游戏版本' : '是否绑定tap/psn';
-}
-
-function bk4Label(gameId: Id | ''): string {
-  return String(gameId) === '1970' ? '是否能提供游戏实名' : '是否防沉迷';
-}
+const bk2Label = (gameId: Id | '') => rulesOf(gameId).bk2?.label ?? '';
+const bk4Label = (gameId: Id | '') => rulesOf(gameId).bk4Label ?? '';
 
 /** A mailbox is chosen and it is not "未绑定". */
 function hasMailbox(isMail: Choice): boolean {
@@ -66,29 +54,30 @@ function hasMailbox(isMail: Choice): boolean {
 
 /** The option rows a game shows, in screen order; 邮箱实名 follows the chosen mailbox. */
 export function optionRows(gameId: Id | '', isMail: Choice): OptionRow[] {
+  const rules = rulesOf(gameId);
   const rows: OptionRow[] = [{ field: 'bk6', label: '账号来源', placeholder: '请输入选择账号来源', options: bk6Name }];
-  if (is(gameId, ['1970', '2096'])) rows.push({ field: 'bk1', label: '是否科技号', placeholder: '请选择是否科技号', options: kjhNmame });
-  if (is(gameId, MAIL_GAMES)) {
+  if (rules.techAccount) rows.push({ field: 'bk1', label: '是否科技号', placeholder: '请选择是否科技号', options: kjhNmame });
+  if (rules.mailboxAsked) {
     rows.push({ field: 'isMail', label: '绑定邮箱', placeholder: '请选择绑定邮箱', options: isMailName });
     if (hasMailbox(isMail)) rows.push({ field: 'bk3', label: '邮箱实名', placeholder: '请选择邮箱实名', options: bk3Name });
   }
-  if (is(gameId, ['2006', '1970'])) {
-    const label = bk2Label(gameId);
-    rows.push({ field: 'bk2', label, placeholder: `请选择${label}`, options: String(gameId) === '2006' ? banbenName : tapName });
+  if (rules.bk2) {
+    const label = rules.bk2.label;
+    rows.push({ field: 'bk2', label, placeholder: `请选择${label}`, options: rules.bk2.edition ? banbenName : tapName });
   }
-  if (!is(gameId, NO_SECOND_CHECK)) {
+  if (rules.secondCheck) {
     rows.push({ field: 'changeGameRealName', label: '有无二次实名', placeholder: '请选择有无二次实名', options: changeGameRealNameArr });
     rows.push({ field: 'isBface', label: '是否绑定人脸', placeholder: '请选择是否绑定人脸', options: isBfaceName });
   }
-  if (!is(gameId, NO_BK4)) {
-    const label = bk4Label(gameId);
+  if (rules.bk4Label) {
+    const label = rules.bk4Label;
     rows.push({ field: 'bk4', label, placeholder: `请选择${label}`, options: bk4Name });
   }
-  if (!is(gameId, NO_PHONE_ROW)) rows.push({ field: 'isBtel', label: '是否绑定手机', placeholder: '请选择是否绑定手机', options: isBtelName });
+  if (rules.phoneRow) rows.push({ field: 'isBtel', label: '是否绑定手机', placeholder: '请选择是否绑定手机', options: isBtelName });
   return rows;
 }
 
-export type ParamField = 'param1' | 'param2' | 'param3' | 'param4' | 'param5';
+export type { ParamField };
 
 export interface NumericRow {
   field: ParamField;
@@ -96,27 +85,8 @@ export interface NumericRow {
   placeholder: string;
 }
 
-const NUMERIC_ROWS: Record<string, [ParamField, string, string?][]> = {
-  '205': [
-    ['param1', '英雄数量'],
-    ['param2', '皮肤数量'],
-    ['param3', '5级铭文数量'],
-    ['param4', '贵族等级', '请输入贵族等级'],
-    ['param5', '信誉积分', '请输入信誉积分'],
-  ],
-  '207': [
-    ['param1', '套装数量'],
-    ['param2', '枪皮数量'],
-    ['param3', '载具数量'],
-  ],
-  '2': [
-    ['param1', '英雄数量'],
-    ['param2', '皮肤数量'],
-  ],
-};
-
 export function numericRows(gameId: Id | ''): NumericRow[] {
-  return (NUMERIC_ROWS[String(gameId)] ?? []).map(([field, label, placeholder]) => ({ field, label, placeholder: placeholder ?? '请输入' }));
+  return rulesOf(gameId).numericRows.map(([field, label, placeholder]) => ({ field, label, placeholder: placeholder ?? '请输入' }));
 }
 
 /** The longest beginning of digits, at most one point, then at most two digits. */
@@ -223,14 +193,16 @@ export function markRoles(groups: AttributeGroup[], roles: string): AttributeGro
 const plusOne = (choice: Choice, fallback: number | '') => (choice === '' ? fallback : choice + 1);
 
 /** The request of `addProduct` (and `updateProduct` with `productId`), fields in the server's order. */
-export function buildListingRequest(form: ListingValues, roles: string[], productId?: Id): Params {
+export function buildListingRequest(form: ListingValues, roles: string[]): ListingRequest;
+export function buildListingRequest(form: ListingValues, roles: string[], productId: Id): ListingUpdateRequest;
+export function buildListingRequest(form: ListingValues, roles: string[], productId?: Id): ListingRequest | ListingUpdateRequest {
   const urls = form.imgList.map((entry) => entry.url);
-  const params: Params = {
+  const params: ListingRequest = {
     gameId: form.gameId,
     areaId: form.clientSideId,
     serverId: form.serverId,
     bk1: form.bk1,
-    bk2: String(form.gameId) === '2006' ? plusOne(form.bk2, '') : form.bk2,
+    bk2: rulesOf(form.gameId).bk2?.edition ? plusOne(form.bk2, '') : form.bk2,
     bk3: plusOne(form.bk3, 1),
     bk4: form.bk4,
     bk5: form.bk5,
@@ -260,8 +232,7 @@ export function buildListingRequest(form: ListingValues, roles: string[], produc
     roles: roles.join(','),
     title: form.title,
   };
-  if (productId !== undefined && productId !== '') params.productId = productId;
-  return params;
+  return productId !== undefined && productId !== '' ? { ...params, productId } : params;
 }
 
 const asNumber = (value: Code) => codeValue(value === undefined || value === null ? '' : value) ?? 0;
@@ -278,7 +249,7 @@ export function valuesFromProduct(product: Product): Omit<ListingValues, 'imgLis
     clientSideId: product.areaId ?? '',
     serverId: product.serverId ?? '',
     bk1: asIndex(asNumber(product.bk1)),
-    bk2: asIndex(String(gameId) === '2006' ? bk2 - 1 : bk2),
+    bk2: asIndex(rulesOf(gameId).bk2?.edition ? bk2 - 1 : bk2),
     bk3: asIndex(asNumber(product.bk3) - 1),
     bk4: asIndex(asNumber(product.bk4)),
     bk5: asText(product.bk5),

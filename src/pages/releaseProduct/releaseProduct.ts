@@ -5,6 +5,7 @@ import { back } from '@/frame/globals';
 import { toast } from '@/frame/feedback';
 import { hasToken } from '@/frame/storage';
 import { addProduct, getArea, getProductDetails, getRole, getUserInfo, updateProduct } from '@/api/services';
+import { listOf } from '@/api/list-of';
 import { networkFailureText, uploadFilePromise } from '@/api/gateway';
 import { getYd } from '@/api/aux';
 import { loginUrlFor, withItem } from '@/records/return-target';
@@ -174,7 +175,7 @@ export function useReleaseProduct() {
 
   async function getLabel(parentid: Id): Promise<GameArea[]> {
     const res = await getArea({ parentid });
-    return Array.isArray(res?.data) ? res.data : [];
+    return listOf(res?.data);
   }
 
   async function getRoleDo(): Promise<void> {
@@ -182,7 +183,7 @@ export function useReleaseProduct() {
     const res = await getRole({ gameId });
     // a reply for a game the seller has since left is dropped
     if (!sameId(gameId, form.gameId)) return;
-    form.roleList = markRoles(Array.isArray(res?.data) ? res.data : [], form.roles);
+    form.roleList = markRoles(listOf(res?.data), form.roles);
   }
 
   /** Client sides, then servers, keeping an edited listing's own choices. */
@@ -395,10 +396,9 @@ export function useReleaseProduct() {
       return;
     }
     form.add = true;
-    const params = buildListingRequest(form, roles, editing.value ? form.id : undefined);
     let res;
     try {
-      res = await (editing.value ? updateProduct(params) : addProduct(params));
+      res = await (editing.value ? updateProduct(buildListingRequest(form, roles, form.id)) : addProduct(buildListingRequest(form, roles)));
     } catch {
       // no reply: the gateway said so; let the seller send again
       form.add = false;

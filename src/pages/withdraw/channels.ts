@@ -1,6 +1,6 @@
-import zfb from '@/static/wallet/zfb.svg';
-import yhk from '@/static/wallet/yhk.svg';
-import wx from '@/static/wallet/wx.svg';
+import alipayIcon from '@/static/wallet/alipay.svg';
+import bankCardIcon from '@/static/wallet/bank-card.svg';
+import wechatIcon from '@/static/wallet/wechat.svg';
 
 export interface WithdrawalChannel {
   id: number;
@@ -15,9 +15,9 @@ export const BANK_CARD_TYPE = 3;
 
 export function withdrawalChannels(): WithdrawalChannel[] {
   return [
-    { id: 0, name: '支付宝', type: 2, image: zfb, current: true },
-    { id: 1, name: '银行卡', type: BANK_CARD_TYPE, image: yhk, current: false },
-    { id: 2, name: '微信', type: 1, image: wx, current: false },
+    { id: 0, name: '支付宝', type: 2, image: alipayIcon, current: true },
+    { id: 1, name: '银行卡', type: BANK_CARD_TYPE, image: bankCardIcon, current: false },
+    { id: 2, name: '微信', type: 1, image: wechatIcon, current: false },
   ];
 }
 

@@ -27,7 +27,9 @@ export function seedActivity(db: Db, rng: Rng, people: People, products: SeededP
   for (const [state, count] of DEMO_ORDERS) {
     for (let i = 0; i < count; i++) {
       const pid = take();
-      const time = now - rng.int(1, 40) * DAY - rng.int(0, 600) * MINUTE;
+      const drawn = now - rng.int(1, 40) * DAY - rng.int(0, 600) * MINUTE;
+      // orders awaiting payment are minutes old: older ones would already have been closed unpaid
+      const time = state === 1 ? now - (i + 1) * 4 * MINUTE : drawn;
       const orderNo = `LP${new Date(time).toISOString().slice(0, 10).replace(/-/g, '')}${String(serial++).padStart(6, '0')}`;
       insertOrder.run(orderNo, DEMO_USER_ID, pid, pid, state, state === 6 || state === 7 ? '卖家找回了账号' : null, time, time);
       // cancelled and refunded orders have given their product back to the shop

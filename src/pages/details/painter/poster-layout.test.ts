@@ -20,6 +20,15 @@ describe('poster layout', () => {
     expect(attributeLines({ ...base, areaname: '' })).toEqual(['商品编号:42', '游戏类型:原神']);
   });
 
+  it.each([
+    [2006, ['绑定邮箱:网易邮箱', '邮箱实名:送未实名邮箱']],
+    [2096, ['是否科技号:是', '绑定邮箱:网易邮箱', '邮箱实名:送未实名邮箱']],
+    // asked on the listing form, never shown to buyers
+    [2097, []],
+  ])('adds the rows of game %s', (gameId, rows) => {
+    expect(attributeLines({ ...base, gameId, bk1: 1, isMail: 2, bk3: 1 }).slice(3)).toEqual(rows);
+  });
+
   it('sets short attribute lines two to a row and gives a long one the whole row, wrapped, without cutting it', () => {
     const ops: PosterOp[] = [];
     const long = `营地特色:${'英雄皮肤'.repeat(7)}`;

@@ -1,4 +1,4 @@
-import { isGame, hasMailRows, mailRealNameText, yesNo, productShareUrl } from '../product-rules';
+import { hasMailRows, hasTechAccountRow, mailRealNameText, yesNo, productShareUrl } from '../product-rules';
 import { codeValue } from '@/records/codes';
 import type { Product } from '@/records/types';
 
@@ -49,7 +49,7 @@ export function posterName(name: string): string {
 export function attributeLines(p: Product): string[] {
   const lines = [`商品编号:${p.id}`, `游戏类型:${p.gamename ?? ''}`];
   if (p.areaname) lines.push(`游戏大区:${p.areaname}`);
-  if (isGame(p, 1970, 2096)) lines.push(`是否科技号:${yesNo(p.bk1)}`);
+  if (hasTechAccountRow(p)) lines.push(`是否科技号:${yesNo(p.bk1)}`);
   if (hasMailRows(p)) {
     lines.push(`绑定邮箱:${posterMailText(p.isMail)}`);
     lines.push(`邮箱实名:${mailRealNameText(p.bk3)}`);

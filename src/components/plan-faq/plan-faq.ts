@@ -4,7 +4,7 @@ export interface PlanQuestion {
   value: string;
 }
 
-export const xyArr: PlanQuestion[] = [
+export const planQuestions: PlanQuestion[] = [
   {
     title: '问：什么是晴川计划？',
     value: '答：晴川计划是平台为买家推出的购号保障。计划专区内的账号由平台统一审核、代为出售，买到手后若不满意，可以按规则退号，让您买得放心。',

@@ -2,6 +2,7 @@ import { computed, ref, type Ref } from 'vue';
 import { toast } from '@/frame/feedback';
 import { navigateTo } from '@/frame/page-stack';
 import { addComment, getComment } from '@/api/services';
+import { listOf } from '@/api/list-of';
 import { sameId } from '@/records/codes';
 import { loginUrlFor, targetForCurrentPage } from '@/records/return-target';
 import type { Product, ProductComment, UserInfo } from '@/records/types';
@@ -19,15 +20,15 @@ const blank = (text: string) => text.trim() === '';
 export function useComments({ id, token, details, userData }: CommentSources) {
   const commentList = ref<ProductComment[]>([]);
   const comment = ref('');
-  const comment1 = ref('');
+  const replyText = ref('');
   const parentId = ref('');
-  const plShow = ref(false);
+  const replyOpen = ref(false);
 
   const isSeller = computed(() => !!details.value && !!userData.value && sameId(details.value.userId, userData.value.userId));
 
   async function loadComments(): Promise<void> {
     const res = await getComment({ productId: id.value });
-    if (res.code === 0) commentList.value = Array.isArray(res.data) ? res.data : [];
+    if (res.code === 0) commentList.value = listOf(res.data);
   }
 
   async function publish(): Promise<void> {
@@ -46,23 +47,23 @@ export function useComments({ id, token, details, userData }: CommentSources) {
 
   function openReply(commentId: ProductComment['id']): void {
     parentId.value = String(commentId);
-    plShow.value = true;
+    replyOpen.value = true;
   }
 
   function closeReply(): void {
-    plShow.value = false;
+    replyOpen.value = false;
     parentId.value = '';
   }
 
   /** Resolves true when the dialog may close. */
   async function confirmReply(): Promise<boolean> {
-    if (blank(comment1.value)) {
+    if (blank(replyText.value)) {
       void toast('请您输入回复内容!', { icon: 'fail' });
       return false;
     }
     let res;
     try {
-      res = await addComment({ content: comment1.value, parentId: parentId.value, productId: id.value });
+      res = await addComment({ content: replyText.value, parentId: parentId.value, productId: id.value });
     } catch {
       // no reply (the gateway has said so): a rejected close would leave the confirm button spinning
       return false;
@@ -72,13 +73,13 @@ export function useComments({ id, token, details, userData }: CommentSources) {
       return false;
     }
     await toast('回复成功!', { icon: 'success' });
-    comment1.value = '';
+    replyText.value = '';
     closeReply();
     await loadComments();
     return true;
   }
 
-  return { commentList, comment, comment1, parentId, plShow, isSeller, loadComments, publish, openReply, closeReply, confirmReply };
+  return { commentList, comment, replyText, parentId, replyOpen, isSeller, loadComments, publish, openReply, closeReply, confirmReply };
 }
 
 export type CommentThread = ReturnType<typeof useComments>;

@@ -1,8 +1,9 @@
 import { ref } from 'vue';
 import { getArea } from '@/api/services';
+import { listOf } from '@/api/list-of';
 import { usePagedList } from '@/components/paged-list/use-paged-list';
 import type { GameArea } from '@/records/types';
-import { filterGames } from './game-catalogue';
+import { filterGames } from '@/records/game-catalogue';
 
 export const GAME_LIST_END_TEXT = '-- 全在这里了啦,好兄弟 --';
 const REFRESH_DELAY_MS = 300;
@@ -22,7 +23,7 @@ export function useGameCatalogue(options: { keyword?: () => string } = {}) {
 
   async function loadGames(): Promise<void> {
     const res = await getArea({ parentid: 0 });
-    gameList.value = Array.isArray(res?.data) ? res.data : [];
+    gameList.value = listOf(res?.data);
     arrived = true;
   }
 
