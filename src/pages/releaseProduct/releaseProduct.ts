@@ -3,6 +3,7 @@ import { onLoad, onShow, onUnload, usePageContext, useNavigationBarTitle } from 
 import { navigateTo, redirectTo } from '@/frame/page-stack';
 import { back } from '@/frame/globals';
 import { toast } from '@/frame/feedback';
+import { useFieldErrors } from '@/frame/field-errors';
 import { hasToken } from '@/frame/storage';
 import { addProduct, getArea, getProductDetails, getRole, getUserInfo, updateProduct } from '@/api/services';
 import { listOf } from '@/api/reply-list';
@@ -103,6 +104,8 @@ export function useReleaseProduct() {
   const page = usePageContext();
   const setTitle = useNavigationBarTitle();
   const form = reactive<ListingState>({ ...defaults(), gameList: [], isSm: false });
+  // the rows are named by data-row; the form scrolls to a refused row itself
+  const fieldErrors = useFieldErrors(() => page.scroller.value, 'data-row');
   /** the form was opened for real (a game or a listing, and signed in) */
   let opened = false;
   let uploads: Promise<void> = Promise.resolve();
@@ -388,7 +391,8 @@ export function useReleaseProduct() {
     const failure = checkListing(form);
     if (failure) {
       scrollToRow(failure.row);
-      void toast(failure.message);
+      const row = failure.row;
+      void fieldErrors.refuse(row, failure.message, { scroll: false, value: () => JSON.stringify(form[row]) });
       return;
     }
     if (form.add) return;
