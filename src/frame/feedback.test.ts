@@ -40,6 +40,7 @@ describe('confirmDialog', () => {
     expect(document.querySelector('.van-dialog__header')?.textContent).toBe('退出登录');
     button(kind).click();
     await expect(result).resolves.toBe(answer);
+    await settle();
     expect(document.querySelector('.van-dialog')).toBeNull();
   });
 
@@ -65,6 +66,7 @@ describe('confirmDialog', () => {
     button('confirm').click();
     closeOpenDialogs();
     await expect(result).resolves.toBe(false);
+    await settle();
     expect(document.querySelector('.van-dialog')).toBeNull();
   });
 });

@@ -71,8 +71,14 @@ export function confirmDialog(options: DialogOptions): Promise<boolean> {
     const host = document.createElement('div');
     document.body.appendChild(host);
     const show = ref(true);
-    let confirmed = false;
-    const close = () => (show.value = false);
+    const answer = (confirmed: boolean) => {
+      openDialogs.delete(close);
+      resolve(confirmed);
+    };
+    const close = () => {
+      show.value = false;
+      answer(false);
+    };
     openDialogs.add(close);
     const app = createApp({
       render: () =>
@@ -87,16 +93,16 @@ export function confirmDialog(options: DialogOptions): Promise<boolean> {
           confirmButtonColor: options.confirmColor ?? 'var(--k-text)',
           closeOnClickOverlay: options.closeOnClickOverlay ?? false,
           beforeClose: options.beforeClose,
-          // called when the dialog really closes by a button, after a consenting beforeClose
-          callback: (action?: string) => {
-            confirmed = action === 'confirm';
+          // a button closes it, after a consenting beforeClose; a tap outside comes as cancel
+          callback: (action?: string) => answer(action === 'confirm'),
+          'onUpdate:show': (value: boolean) => {
+            show.value = value;
+            // a button's callback follows at once and answers first; a tap outside has none
+            if (!value) queueMicrotask(() => answer(false));
           },
-          'onUpdate:show': (value: boolean) => (show.value = value),
           onClosed: () => {
-            openDialogs.delete(close);
             app.unmount();
             host.remove();
-            resolve(confirmed);
           },
         }),
     });
