@@ -16,6 +16,7 @@ import type { Settings, SettingsOverrides } from './settings.js';
 import { defaultSettings } from './settings.js';
 import { startApproval } from './products/approval.js';
 import { startUnpaidExpiry } from './products/unpaid.js';
+import { startUploadSweep } from './pictures/unused.js';
 import { storefrontRoutes } from './routes/storefront.js';
 import { productRoutes } from './routes/product.js';
 import { orderRoutes } from './routes/orders.js';
@@ -113,9 +114,11 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
   await clientRoutes(app, ctx);
 
   const approval = startApproval(db, settings.approveDelayMs);
+  const uploadSweep = startUploadSweep(db, uploadDir, settings.limits.unusedUploadMs);
   app.addHook('onClose', async () => {
     approval.stop();
     unpaid.stop();
+    uploadSweep.stop();
     db.close();
   });
   return app;
