@@ -7,6 +7,7 @@ import { openDatabase } from './db/database.js';
 import { seedDemo } from './db/seed/index.js';
 import { ServerKey } from './auth/secrets.js';
 import { SmsCodes } from './auth/sms.js';
+import { HashGate } from './auth/hash-gate.js';
 import { isPhone } from './http/fields.js';
 import { apiRouter } from './http/api.js';
 import { Code } from './http/envelope.js';
@@ -73,7 +74,8 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
     warn: (line) => app.log.warn(line),
   });
   const unpaid = startUnpaidExpiry(db, settings.limits.unpaidOrderMs);
-  const ctx: AppContext = { db, settings, key, sms, uploadDir, unpaid };
+  const hashes = new HashGate(settings.limits.hashesAtOnce, settings.limits.hashQueue);
+  const ctx: AppContext = { db, settings, key, sms, hashes, uploadDir, unpaid };
 
   await registerThrottles(app);
   await app.register(formbody);

@@ -61,6 +61,18 @@ describe('password guesses sent at the same time', () => {
   });
 });
 
+describe('password hashes under a wave of sign-ins', () => {
+  it('runs a few at once, queues a few more and turns the rest away at once', async () => {
+    const server = await start({ limits: { passwordChecks: 0, signInsPerHour: 0, hashesAtOnce: 1, hashQueue: 2 } });
+    const replies = await Promise.all(Array.from({ length: 10 }, () =>
+      server.post(SIGN, { phone: DEMO.phone, password: DEMO.password, cid: '' })));
+    expect(replies.filter((r) => r.code === 0)).toHaveLength(3);
+    for (const r of replies.filter((x) => x.code !== 0)) expect(r).toMatchObject({ code: 429, msg: '登录人数过多,请稍后再试' });
+    // the gate is free again afterwards
+    expect((await server.post(SIGN, { phone: DEMO.phone, password: DEMO.password, cid: '' })).code).toBe(0);
+  });
+});
+
 describe('limits per client address', () => {
   it.each<[string, string, (i: number) => Record<string, string>, keyof NonNullable<SettingsOverrides['limits']>]>([
     ['sign-in attempts', SIGN, (i) => ({ phone: phone(i), password: 'guess123', cid: '' }), 'signInsPerHour'],
