@@ -8,6 +8,7 @@ import { rpxToCss } from './src/styles/rpx.ts';
 import { vantIconFont } from './build-tools/vant-icon-font.ts';
 import { precompress } from './build-tools/precompress.ts';
 import { preloadFirstPage } from './build-tools/preload-first-page.ts';
+import { landingChunks } from './build-tools/landing-chunks.ts';
 
 // Sizes are written in 1/750 of the screen width ("rpx"), as the designs give them.
 // This PostCSS step turns each `Nrpx` into a calc() over the --rpx token.
@@ -38,12 +39,26 @@ function chunkReport(): Plugin {
   };
 }
 
+// where visitors arrive from links and shares: the home page, a game's list, a product
+const landing = landingChunks('src/main.ts', 'src/pages/index/index.vue', ['src/pages/list/list.vue', 'src/pages/details/details.vue']);
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFont(), preloadFirstPage('src/pages/index/index.vue'), chunkReport(), precompress()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFont(), preloadFirstPage('src/pages/index/index.vue'), landing.plugin, chunkReport(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss] } },
-  build: { outDir: 'dist', emptyOutDir: true, reportCompressedSize: false },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    reportCompressedSize: false,
+    // the tab bar's pictures are files, fetched beside the first draw, not text inside the entry chunk
+    assetsInlineLimit: (file) => (/[\\/]static[\\/]tabbar[\\/][^\\/]+\.png$/.test(file) ? false : undefined),
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: landing.groups },
+      },
+    },
+  },
   server: {
     // `npm run dev` talks to a reference server started with `npm run serve` on 8080
     proxy: { '/api': 'http://localhost:8080', '//api': 'http://localhost:8080', '/aux': 'http://localhost:8080', '/images': 'http://localhost:8080', '/config.json': 'http://localhost:8080' },

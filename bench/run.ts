@@ -1,13 +1,28 @@
 /**
- * Performance on a mid-range phone: Chromium with the CPU slowed 4×, a 150 ms round trip and
- * 1.6 Mbit/s down, against the reference server. Prints the medians of several runs next to
- * the figures kept in bench/results.json, then writes the new figures there.
+ * Performance on a mid-range phone, against the reference server:
+ * - Lighthouse's mobile profile (simulated 150 ms round trip, 1.6 Mbit/s, CPU 4× slower) on the
+ *   home page, a game's product list and a product page;
+ * - taps on loopback with the CPU 4× slower: a game → the list's first cards, a card → the
+ *   product's price, with the longest task seen meanwhile;
+ * - flinging a product list by mouse-wheel steps of 400 px every 16 ms until 500 cards are
+ *   listed (CPU 4× slower, 375×812), frame times from requestAnimationFrame;
+ * - DOM nodes and listeners before and after 60 pushes and backs of a product page;
+ * - a tap on a card while every request takes 2.5 s: how soon the new page's header and back
+ *   control are drawn.
+ * Prints the medians of several runs next to the figures kept in bench/results.json, then
+ * writes the new figures there.
  *
- *   npm run bench            (RUNS=5 for more runs)
+ *   npm run bench                      everything, 3 runs
+ *   RUNS=5 npm run bench               more runs
+ *   BENCH=fling,taps npm run bench     only some parts (lighthouse, taps, fling, dom, blank);
+ *                                      a partial run prints but writes nothing
+ *   BENCH_CLIENT_DIR=dist npm run bench   measure a build already made instead of building
  */
 import { chromium, type Browser, type Page, type CDPSession } from 'playwright-core';
+import lighthouse from 'lighthouse';
 import { build } from 'vite';
-import { mkdtempSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync, existsSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from '../e2e/support/server';
@@ -16,117 +31,264 @@ import Database from 'better-sqlite3';
 
 const RUNS = Number(process.env.RUNS ?? 3);
 const RESULTS = 'bench/results.json';
-const PROFILE = { cpuSlowdown: 4, latencyMs: 150, downloadKbit: 1600, uploadKbit: 750 };
+const PARTS = ['lighthouse', 'taps', 'fling', 'dom', 'blank'] as const;
+type Part = (typeof PARTS)[number];
+const chosen = new Set((process.env.BENCH ?? PARTS.join(',')).split(',').map((s) => s.trim()).filter(Boolean) as Part[]);
+const everything = PARTS.every((p) => chosen.has(p));
+const CPU_SLOWDOWN = 4;
+/** the game whose list and whose first product Lighthouse loads */
+const LIGHTHOUSE_PAGES = { home: '/', list: '/#/pages/list/list?gameId=205', details: '/#/pages/details/details?id=1' };
+const SLOW_REQUEST_MS = 2500;
 
 const selectors = {
-  homeTopAccounts: '.page-frame[data-route="pages/index/index"] .home__products .product-card',
   homeGame: '.page-frame[data-route="pages/index/index"] [data-testid="home-game"]',
   listCard: '.page-frame[data-route="pages/list/list"]:not(.page-frame--hidden) .product-card',
   detailsPrice: '.page-frame[data-route="pages/details/details"]:not(.page-frame--hidden) [data-testid="price"]',
+  detailsFrame: '.page-frame[data-route="pages/details/details"]:not(.page-frame--hidden)',
 };
 
-interface Figures {
-  date: string;
-  profile: typeof PROFILE;
-  runs: number;
-  /** ms, medians */
-  homeColdMs: number;
-  homeWarmMs: number;
-  gameToListMs: number;
-  cardToPriceMs: number;
-  flingFrameMedianMs: number;
-  flingFrameP95Ms: number;
-  flingLongFrames: number;
-  flingCards: number;
-}
+type Figures = Record<string, number | string>;
 
 const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? Math.round(s[Math.floor((s.length - 1) / 2)] * 10) / 10 : NaN;
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  return s.length ? Math.round(s[Math.floor((s.length - 1) / 2)] * 1000) / 1000 : NaN;
 };
+const round = (x: number, digits = 1) => Math.round(x * 10 ** digits) / 10 ** digits;
 
-async function throttle(page: Page): Promise<CDPSession> {
+async function slowCpu(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: PROFILE.latencyMs,
-    downloadThroughput: (PROFILE.downloadKbit * 1000) / 8,
-    uploadThroughput: (PROFILE.uploadKbit * 1000) / 8,
-  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return cdp;
 }
 
-/** Time from navigation start until the selector is on screen, read inside the page. */
-async function timeToSelector(page: Page, selector: string): Promise<number> {
-  await page.locator(selector).first().waitFor({ state: 'visible', timeout: 120_000 });
-  return page.evaluate(() => performance.now());
+async function phonePage(browser: Browser, baseURL: string): Promise<Page> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  return context.newPage();
 }
 
-/** Taps the first match of `tap` and measures until `until` is on screen. */
-async function tapToSelector(page: Page, tap: string, until: string): Promise<number> {
+// ---------------------------------------------------------------- Lighthouse
+
+/** A Chromium of its own with a debugging port, as Lighthouse drives it. */
+async function debuggableChromium(): Promise<{ port: number; stop: () => void }> {
+  const profile = mkdtempSync(join(tmpdir(), 'bench-lh-'));
+  const flags = ['--headless=new', '--remote-debugging-port=0', `--user-data-dir=${profile}`, '--no-first-run', '--no-default-browser-check', '--disable-gpu'];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const child = spawn(process.env.CHROME_PATH ?? chromiumPath(), [...flags, 'about:blank'], { stdio: ['ignore', 'ignore', 'pipe'] });
+  const port = await new Promise<number>((resolve, reject) => {
+    let log = '';
+    const timer = setTimeout(() => reject(new Error(`Chromium gave no debugging port:\n${log}`)), 30_000);
+    child.stderr?.on('data', (chunk: Buffer) => {
+      log += chunk.toString();
+      const m = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(log);
+      if (m) {
+        clearTimeout(timer);
+        resolve(Number(m[1]));
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`Chromium exited with ${code}:\n${log}`)));
+  });
+  return {
+    port,
+    stop: () => {
+      child.kill('SIGTERM');
+      setTimeout(() => rmSync(profile, { recursive: true, force: true }), 500);
+    },
+  };
+}
+
+interface LighthouseFigures {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+}
+
+async function runLighthouse(port: number, url: string): Promise<LighthouseFigures> {
+  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  const value = (id: string) => Number(lhr.audits[id]?.numericValue ?? NaN);
+  return {
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+  };
+}
+
+async function measureLighthouse(baseURL: string): Promise<Figures> {
+  const figures: Figures = {};
+  const browser = await debuggableChromium();
+  try {
+    for (const [name, path] of Object.entries(LIGHTHOUSE_PAGES)) {
+      const runs: LighthouseFigures[] = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await runLighthouse(browser.port, `${baseURL}${path}`));
+      figures[`lh.${name}.score`] = median(runs.map((r) => r.score));
+      figures[`lh.${name}.fcpMs`] = round(median(runs.map((r) => r.fcp)), 0);
+      figures[`lh.${name}.lcpMs`] = round(median(runs.map((r) => r.lcp)), 0);
+      figures[`lh.${name}.tbtMs`] = round(median(runs.map((r) => r.tbt)), 0);
+      figures[`lh.${name}.cls`] = round(median(runs.map((r) => r.cls)), 3);
+      console.log(`lighthouse ${name}: ${runs.map((r) => r.score).join(', ')}`);
+    }
+  } finally {
+    browser.stop();
+  }
+  return figures;
+}
+
+// ---------------------------------------------------------------- taps
+
+// passed as text: the TypeScript runner would otherwise wrap page code in helpers the page lacks
+const WATCH_LONG_TASKS = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask' });
+})()`;
+
+/** Taps the first match of `tap`; the time until `until` shows a figure, and the longest task meanwhile. */
+async function tapToSelector(page: Page, tap: string, until: string): Promise<{ ms: number; longestTaskMs: number }> {
   await page.locator(tap).first().waitFor({ state: 'visible', timeout: 120_000 });
-  await page.evaluate((sel) => {
-    (window as unknown as { __t0: number }).__t0 = performance.now();
-    (document.querySelector(sel) as HTMLElement).click();
-  }, tap);
+  // let the page settle so earlier work is not counted
+  await page.waitForTimeout(1500);
+  await page.evaluate(`(() => { window.__t0 = performance.now(); document.querySelector(${JSON.stringify(tap)}).click(); })()`);
   // a figure counts once it shows its value, not while it is an empty frame
   await page.locator(until).filter({ hasText: /\d/ }).first().waitFor({ state: 'visible', timeout: 120_000 });
-  return page.evaluate(() => performance.now() - (window as unknown as { __t0: number }).__t0);
+  return (await page.evaluate(`(() => {
+    const end = performance.now();
+    const tasks = window.__longTasks.filter((t) => t.start + t.duration > window.__t0 && t.start < end);
+    return { ms: end - window.__t0, longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)) };
+  })()`)) as { ms: number; longestTaskMs: number };
 }
 
-async function phonePage(browser: Browser, baseURL: string): Promise<Page> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  await throttle(page);
-  return page;
-}
-
-async function measureHome(browser: Browser, baseURL: string) {
+async function measureTaps(browser: Browser, baseURL: string) {
   const page = await phonePage(browser, baseURL);
+  await page.addInitScript(WATCH_LONG_TASKS);
   await page.goto('/');
-  const cold = await timeToSelector(page, selectors.homeTopAccounts);
-  await page.goto('about:blank');
-  await page.goto('/');
-  const warm = await timeToSelector(page, selectors.homeTopAccounts);
+  await page.locator(selectors.homeGame).first().waitFor({ state: 'visible', timeout: 120_000 });
+  await slowCpu(page);
   const gameToList = await tapToSelector(page, selectors.homeGame, selectors.listCard);
   const cardToPrice = await tapToSelector(page, selectors.listCard, selectors.detailsPrice);
   await page.context().close();
-  return { cold, warm, gameToList, cardToPrice };
+  return { gameToList, cardToPrice };
 }
 
-/** Scrolls the product list of a game with many accounts until 500 cards are listed, timing every frame. */
+// ---------------------------------------------------------------- fling
+
+/** Wheels through the product list of a game with many accounts until 500 cards are listed, timing every frame. */
 async function measureFling(browser: Browser, baseURL: string, gameId: number) {
   const page = await phonePage(browser, baseURL);
   await page.goto(`/#/pages/list/list?gameId=${gameId}`);
   await page.locator(selectors.listCard).first().waitFor({ timeout: 120_000 });
-  // passed as text: the TypeScript runner would otherwise wrap the page code in helpers the page lacks
-  const script = `new Promise((resolve) => {
-    const scroller = document.querySelector('.page-frame:not(.page-frame--hidden) .page-frame__scroller');
-    const frames = [];
+  await page.waitForTimeout(1000);
+  await slowCpu(page);
+  await page.mouse.move(187, 500);
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    window.__fling = true;
     let last = performance.now();
-    const started = last;
     const step = (now) => {
-      frames.push(now - last);
+      window.__frames.push(now - last);
       last = now;
-      scroller.scrollTop += 120;
-      const cards = document.querySelectorAll(${JSON.stringify(selectors.listCard)}).length;
-      if (cards >= 500 || now - started > 180000) resolve({ frames, cards });
-      else requestAnimationFrame(step);
+      if (window.__fling) requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
-  })`;
-  const result = (await page.evaluate(script)) as { frames: number[]; cards: number };
+  })()`);
+  const started = Date.now();
+  const cardCount = () => page.evaluate(`document.querySelectorAll(${JSON.stringify(selectors.listCard)}).length`) as Promise<number>;
+  let cards = 0;
+  for (let i = 0; Date.now() - started < 240_000; i++) {
+    await page.mouse.wheel(0, 400);
+    await new Promise((r) => setTimeout(r, 16));
+    if (i % 10 === 0 && (cards = await cardCount()) >= 500) break;
+  }
+  const result = (await page.evaluate(`(() => {
+    window.__fling = false;
+    const pictures = [...document.querySelectorAll(${JSON.stringify(selectors.listCard + ' img.picture-box__img')})];
+    const box = document.querySelector('.page-frame:not(.page-frame--hidden) .page-frame__scroller').getBoundingClientRect();
+    const inView = pictures.filter((img) => { const r = img.getBoundingClientRect(); return r.bottom > box.top && r.top < box.bottom; });
+    return { frames: window.__frames.slice(1), inView: inView.length };
+  })()`)) as { frames: number[]; inView: number };
+  // the pictures in view once the list stops must arrive: a list that only draws empty boxes is not a fling with pictures
+  await page.waitForTimeout(3000);
+  const shown = (await page.evaluate(`(() => {
+    const box = document.querySelector('.page-frame:not(.page-frame--hidden) .page-frame__scroller').getBoundingClientRect();
+    return [...document.querySelectorAll(${JSON.stringify(selectors.listCard + ' img.picture-box__img')})]
+      .filter((img) => { const r = img.getBoundingClientRect(); return r.bottom > box.top && r.top < box.bottom; })
+      .filter((img) => img.complete && img.naturalWidth > 0).length;
+  })()`)) as number;
   await page.context().close();
   const sorted = [...result.frames].sort((a, b) => a - b);
   return {
     median: median(result.frames),
-    p95: Math.round(sorted[Math.floor(sorted.length * 0.95)] * 10) / 10,
-    long: result.frames.filter((f) => f > 50).length,
-    cards: result.cards,
+    p95: round(sorted[Math.floor(sorted.length * 0.95)] ?? NaN),
+    over50: result.frames.filter((f) => f > 50).length,
+    over100: result.frames.filter((f) => f > 100).length,
+    cards,
+    seconds: round((Date.now() - started) / 1000),
+    picturesShown: result.inView ? round(shown / result.inView, 2) : 0,
   };
 }
+
+// ---------------------------------------------------------------- DOM growth
+
+async function measureDomGrowth(browser: Browser, baseURL: string, gameId: number) {
+  const page = await phonePage(browser, baseURL);
+  const cdp = await page.context().newCDPSession(page);
+  await page.goto(`/#/pages/list/list?gameId=${gameId}`);
+  await page.locator(selectors.listCard).first().waitFor({ timeout: 120_000 });
+  const counters = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const c = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+    return { nodes: c.nodes, listeners: c.jsEventListeners };
+  };
+  const pushAndBack = async () => {
+    await page.locator(selectors.listCard).first().click();
+    await page.locator(selectors.detailsPrice).filter({ hasText: /\d/ }).first().waitFor({ timeout: 60_000 });
+    await page.evaluate('history.back()');
+    await page.locator(selectors.detailsFrame).waitFor({ state: 'detached', timeout: 60_000 });
+  };
+  for (let i = 0; i < 3; i++) await pushAndBack();
+  const before = await counters();
+  for (let i = 0; i < 60; i++) await pushAndBack();
+  const after = await counters();
+  await page.context().close();
+  return { nodesBefore: before.nodes, nodesAfter: after.nodes, listenersBefore: before.listeners, listenersAfter: after.listeners };
+}
+
+// ---------------------------------------------------------------- blank screen
+
+/** Every request takes 2.5 s; a tap on a card, then the time until the product page shows its header and back control. */
+async function measureBlank(browser: Browser, baseURL: string, gameId: number) {
+  const page = await phonePage(browser, baseURL);
+  await page.goto(`/#/pages/list/list?gameId=${gameId}`);
+  await page.locator(selectors.listCard).first().waitFor({ timeout: 120_000 });
+  await page.route('**/*', async (route) => {
+    await new Promise((r) => setTimeout(r, SLOW_REQUEST_MS));
+    await route.continue().catch(() => undefined);
+  });
+  const ms = (await page.evaluate(`new Promise((resolve) => {
+    const t0 = performance.now();
+    document.querySelector(${JSON.stringify(selectors.listCard)}).click();
+    const visible = (el) => { if (!el) return false; const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden'; };
+    const check = () => {
+      const frame = document.querySelector(${JSON.stringify(selectors.detailsFrame)});
+      const header = frame && frame.querySelector('header, .van-nav-bar');
+      const backControl = header && header.querySelector('[aria-label="返回"], .van-nav-bar__arrow');
+      if (visible(header) && visible(backControl) && frame.getBoundingClientRect().left < 1) resolve(performance.now() - t0);
+      else if (performance.now() - t0 > 10000) resolve(Infinity);
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })`)) as number;
+  await page.context().close();
+  return ms;
+}
+
+// ---------------------------------------------------------------- main
 
 /** The demo data has tens of accounts per game; the fling needs hundreds in one game. */
 function growCatalogue(file: string, gameId: number, atLeast: number): void {
@@ -140,49 +302,67 @@ function growCatalogue(file: string, gameId: number, atLeast: number): void {
 }
 
 async function main(): Promise<void> {
-  const outDir = join(mkdtempSync(join(tmpdir(), 'bench-client-')), 'dist');
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  let outDir = process.env.BENCH_CLIENT_DIR;
+  if (!outDir) {
+    outDir = join(mkdtempSync(join(tmpdir(), 'bench-client-')), 'dist');
+    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  }
   process.env.E2E_CLIENT_DIR = outDir;
   const server = await startServer({ APPROVE_DELAY_MS: '' });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const figures: Figures = { date: new Date().toISOString().slice(0, 10), runs: RUNS };
   try {
+    // Lighthouse sees the demo data as `npm start` serves it, before the catalogue grows
+    if (chosen.has('lighthouse')) Object.assign(figures, await measureLighthouse(server.url));
+
     const listRes = await fetch(`${server.url}/api/open/product/get-area`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'parentid=0' });
     const games = ((await listRes.json()) as { data: { id: number; count?: number }[] }).data;
     const busiest = [...games].sort((a, b) => Number(b.count ?? 0) - Number(a.count ?? 0))[0];
     growCatalogue(join(server.dataDir, 'market.db'), busiest.id, 520);
 
-    const home: Awaited<ReturnType<typeof measureHome>>[] = [];
+    const taps: Awaited<ReturnType<typeof measureTaps>>[] = [];
     const fling: Awaited<ReturnType<typeof measureFling>>[] = [];
+    const blank: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      home.push(await measureHome(browser, server.url));
-      fling.push(await measureFling(browser, server.url, busiest.id));
+      if (chosen.has('taps')) taps.push(await measureTaps(browser, server.url));
+      if (chosen.has('fling')) fling.push(await measureFling(browser, server.url, busiest.id));
+      if (chosen.has('blank')) blank.push(await measureBlank(browser, server.url, busiest.id));
       console.log(`run ${i + 1}/${RUNS} done`);
     }
-    const figures: Figures = {
-      date: new Date().toISOString().slice(0, 10),
-      profile: PROFILE,
-      runs: RUNS,
-      homeColdMs: median(home.map((h) => h.cold)),
-      homeWarmMs: median(home.map((h) => h.warm)),
-      gameToListMs: median(home.map((h) => h.gameToList)),
-      cardToPriceMs: median(home.map((h) => h.cardToPrice)),
-      flingFrameMedianMs: median(fling.map((f) => f.median)),
-      flingFrameP95Ms: median(fling.map((f) => f.p95)),
-      flingLongFrames: median(fling.map((f) => f.long)),
-      flingCards: median(fling.map((f) => f.cards)),
-    };
-    const previous: Partial<Figures> = existsSync(RESULTS) ? JSON.parse(readFileSync(RESULTS, 'utf8')) : {};
-    console.log(`\nmid-range phone: CPU ${PROFILE.cpuSlowdown}× slower, ${PROFILE.latencyMs} ms round trip, ${PROFILE.downloadKbit / 1000} Mbit/s down; medians of ${RUNS} runs\n`);
-    console.log('figure'.padEnd(24) + 'now'.padStart(10) + 'before'.padStart(10) + 'change'.padStart(10));
-    for (const key of Object.keys(figures) as (keyof Figures)[]) {
-      const now = figures[key];
+    if (taps.length) {
+      figures['tap.gameToListMs'] = round(median(taps.map((t) => t.gameToList.ms)), 0);
+      figures['tap.gameToListLongestTaskMs'] = round(median(taps.map((t) => t.gameToList.longestTaskMs)), 0);
+      figures['tap.cardToPriceMs'] = round(median(taps.map((t) => t.cardToPrice.ms)), 0);
+      figures['tap.cardToPriceLongestTaskMs'] = round(median(taps.map((t) => t.cardToPrice.longestTaskMs)), 0);
+    }
+    if (fling.length) {
+      figures['fling.frameMedianMs'] = median(fling.map((f) => f.median));
+      figures['fling.frameP95Ms'] = median(fling.map((f) => f.p95));
+      figures['fling.framesOver50'] = median(fling.map((f) => f.over50));
+      figures['fling.framesOver100'] = median(fling.map((f) => f.over100));
+      figures['fling.cards'] = median(fling.map((f) => f.cards));
+      figures['fling.seconds'] = median(fling.map((f) => f.seconds));
+      figures['fling.picturesShown'] = median(fling.map((f) => f.picturesShown));
+    }
+    if (blank.length) figures['blank.headerAfterTapMs'] = round(median(blank), 0);
+    if (chosen.has('dom')) {
+      const dom = await measureDomGrowth(browser, server.url, busiest.id);
+      for (const [k, v] of Object.entries(dom)) figures[`dom.${k}`] = v;
+    }
+
+    const previous: Figures = existsSync(RESULTS) ? JSON.parse(readFileSync(RESULTS, 'utf8')) : {};
+    console.log(`\nmedians of ${RUNS} runs; Lighthouse mobile (150 ms, 1.6 Mbit/s, CPU 4×); taps, fling, DOM on loopback with CPU ${CPU_SLOWDOWN}×\n`);
+    console.log('figure'.padEnd(32) + 'now'.padStart(10) + 'before'.padStart(10) + 'change'.padStart(10));
+    for (const [key, now] of Object.entries(figures)) {
       if (typeof now !== 'number' || key === 'runs') continue;
       const before = previous[key];
       const change = typeof before === 'number' && before ? `${(((now - before) / before) * 100).toFixed(0)}%` : '';
-      console.log(key.padEnd(24) + String(now).padStart(10) + String(before ?? '-').padStart(10) + change.padStart(10));
+      console.log(key.padEnd(32) + String(now).padStart(10) + String(before ?? '-').padStart(10) + change.padStart(10));
     }
-    writeFileSync(RESULTS, `${JSON.stringify(figures, null, 2)}\n`);
-    console.log(`\nwritten to ${RESULTS}`);
+    if (everything) {
+      writeFileSync(RESULTS, `${JSON.stringify(figures, null, 2)}\n`);
+      console.log(`\nwritten to ${RESULTS}`);
+    } else console.log('\na partial run: nothing written');
   } finally {
     await browser.close();
     await server.stop();

@@ -101,3 +101,36 @@ test('a verified seller lists an account, edits it, takes it off sale and puts i
   await expect(listing(page, edited)).toContainText('在售中');
   expect(errors).toEqual([]);
 });
+
+test('a seller who started signed out signs in on the way, publishes, and goes back from my listings to the game picker', async ({ page, errors }) => {
+  await openPage(page, 'pages/sell/sell');
+  await top(page).getByText('去上传').click();
+  await top(page).getByText('王者荣耀', { exact: true }).first().click();
+  const login = page.locator('.page-frame[data-route="pages/login/login"]:not(.page-frame--hidden)');
+  await login.getByPlaceholder('请输入手机号').fill(demo.verified.phone);
+  await login.getByPlaceholder('请输入密码').fill(demo.verified.password);
+  await login.getByTestId('agreement-box').click();
+  await login.getByTestId('login-submit').click();
+  await expect(page).toHaveURL(/releaseProduct\?gameId=205/);
+  await expect(row(page, '选择游戏')).toContainText('王者荣耀');
+
+  await pick(page, '账号来源', '自己注册');
+  await pick(page, '有无二次实名', '否');
+  await pick(page, '是否防沉迷', '是');
+  const title = `签到后上架 ${Date.now()}`;
+  await row(page, '商品标题').locator('input').fill(title);
+  await row(page, '游戏账号').locator('input').fill('e2e-late-sign-in');
+  await row(page, '联系手机').locator('input').fill('13812345678');
+  await top(page).locator('.release__price input').fill('88');
+  await top(page).locator('input[type="file"]').setInputFiles(pictures.slice(0, 1));
+  await expect(top(page).locator('.van-uploader__mask')).toHaveCount(0);
+  await top(page).getByTestId('release-submit').click();
+  await expect(page).toHaveURL(/pages\/mysell\/mysell/);
+  await expect(listing(page, title)).toBeVisible();
+
+  // no form was left under the sign-in: back goes where a signed-in seller's back goes
+  await page.locator('.page-frame:not(.page-frame--hidden) .van-nav-bar__left').click();
+  await expect(page).toHaveURL(/pages\/gameList\/gameList/);
+  await expect(page.locator('.page-frame[data-route="pages/releaseProduct/releaseProduct"]')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

@@ -36,11 +36,23 @@ export function applySettings(values: Partial<Settings>): void {
   }
 }
 
-/** A missing or broken file leaves the defaults, which point at the server that served the page. */
+declare global {
+  interface Window {
+    /** the request for config.json that index.html starts while the code downloads */
+    __settingsReply?: Promise<Response | null>;
+  }
+}
+
+/**
+ * A missing or broken file leaves the defaults, which point at the server that served the page.
+ * The first start-up reads the reply of the request index.html already made, if there is one.
+ */
 export async function loadSettings(url = './config.json'): Promise<void> {
+  const early = window.__settingsReply;
+  window.__settingsReply = undefined;
   try {
-    const res = await fetch(url, { cache: 'no-store' });
-    if (res.ok) applySettings((await res.json()) as Partial<Settings>);
+    const res = early ? await early : await fetch(url, { cache: 'no-store' });
+    if (res?.ok) applySettings((await res.json()) as Partial<Settings>);
   } catch {
     // keep the defaults
   }

@@ -14,7 +14,12 @@ interface WorkerFixtures {
 interface TestFixtures {
   /** page errors and console errors seen during the test */
   errors: string[];
+  /** the phone's user has read the safety brief before (true unless a test says otherwise) */
+  safetyBriefRead: boolean;
 }
+
+/** the plain-store key the client sets once the safety brief is read */
+export const SAFETY_BRIEF_KEY = 'safetyBriefRead';
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   server: [
@@ -28,6 +33,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   baseURL: async ({ server }, use) => use(server.url),
+  safetyBriefRead: [true, { option: true }],
+  // the roads are walked on a phone that has seen the brief, so it does not lie over their forms
+  page: async ({ page, safetyBriefRead }, use) => {
+    if (safetyBriefRead) {
+      await page.addInitScript((key) => {
+        // the script runs in every frame, and a sandboxed contact page has no store
+        if (window === window.top) localStorage.setItem(key, '1');
+      }, SAFETY_BRIEF_KEY);
+    }
+    await use(page);
+  },
   errors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));

@@ -30,6 +30,7 @@ import { auxRoutes } from './routes/aux.js';
 import { uploadRoutes, MAX_UPLOAD_BYTES } from './routes/upload.js';
 import { pictureRoutes } from './routes/pictures.js';
 import { clientRoutes } from './routes/client.js';
+import { replyCompression } from './http/compression.js';
 
 /** "//api/x" and "//assets/x" reach the same routes as "/api/x"; the query (which may hold URLs) is left alone. */
 export function foldSlashes(url: string): string {
@@ -101,6 +102,7 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
     return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
   });
 
+  await replyCompression(app);
   const api = apiRouter(app, ctx);
   storefrontRoutes(api, ctx);
   productRoutes(api, ctx);

@@ -31,8 +31,8 @@ export function serviceRoutes(api: ApiRouter, { db }: AppContext): void {
        UNION ALL SELECT channel AS kind, title AS name FROM service_contact WHERE account = ? LIMIT 1`,
     ).get(account, account) as { kind: string; name: string } | undefined;
     return ok(staff
-      ? `${account}是岚珀集官方客服(${staff.kind}:${staff.name}),请放心沟通`
-      : `${account}非岚珀集官方客服,请谨慎交易,谨防受骗!`);
+      ? `${account}是岚珀集官方账号(${staff.kind}:${staff.name}),请放心沟通`
+      : `${account}非岚珀集官方账号,请谨慎交易,谨防受骗!`);
   });
 
   api.open('/api/open/get-blacklist', ({ fields }) => {

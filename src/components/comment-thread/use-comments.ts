@@ -2,7 +2,7 @@ import { computed, ref, type Ref } from 'vue';
 import { toast } from '@/frame/feedback';
 import { navigateTo } from '@/frame/page-stack';
 import { addComment, getComment } from '@/api/services';
-import { listOf } from '@/api/list-of';
+import { listOf } from '@/api/reply-list';
 import { sameId } from '@/records/codes';
 import { loginUrlFor, targetForCurrentPage } from '@/records/return-target';
 import type { Product, ProductComment, UserInfo } from '@/records/types';

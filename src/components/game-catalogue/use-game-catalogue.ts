@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { getArea } from '@/api/services';
-import { listOf } from '@/api/list-of';
+import { listOf } from '@/api/reply-list';
 import { usePagedList } from '@/components/paged-list/use-paged-list';
 import type { GameArea } from '@/records/types';
 import { filterGames } from '@/records/game-catalogue';

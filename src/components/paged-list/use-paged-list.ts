@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { createLatestGate } from '@/api/latest';
-import { listOf } from '@/api/list-of';
+import { listOf } from '@/api/reply-list';
 import type { PagedReply } from '@/api/gateway';
 
 export interface PagedListOptions<T> {

@@ -1,6 +1,6 @@
 import { onUnmounted, ref, type Ref } from 'vue';
 import { isTransportError } from '@/api/transport-error';
-import { listOf } from '@/api/list-of';
+import { listOf } from '@/api/reply-list';
 import type { Reply } from '@/api/gateway';
 
 /**

@@ -113,11 +113,13 @@ async function filledForm(srv: FakeServer, uploadsAnswered = true) {
 }
 
 describe('opening the listing form', () => {
-  it('without sign-in pushes the login page for itself and loads nothing', async () => {
+  it('without sign-in gives its place to the login page for itself and loads nothing', async () => {
     const srv = fakeServer();
     await mountPage(ReleaseProduct, ROUTE, { gameId: '205' });
     const top = getCurrentPages().at(-1)!;
     expect(top.route).toBe('pages/login/login');
+    // no form is left under the login page to come back unloaded
+    expect(getCurrentPages().map((p) => p.route)).not.toContain(ROUTE);
     expect(JSON.parse(top.options.item)).toEqual({ path: `/${ROUTE}`, query: { gameId: '205' } });
     expect(srv.requests).toHaveLength(0);
   });

@@ -5,7 +5,7 @@ import { back } from '@/frame/globals';
 import { toast } from '@/frame/feedback';
 import { hasToken } from '@/frame/storage';
 import { addProduct, getArea, getProductDetails, getRole, getUserInfo, updateProduct } from '@/api/services';
-import { listOf } from '@/api/list-of';
+import { listOf } from '@/api/reply-list';
 import { networkFailureText, uploadFilePromise } from '@/api/gateway';
 import { getYd } from '@/api/aux';
 import { loginUrlFor, withItem } from '@/records/return-target';
@@ -138,7 +138,10 @@ export function useReleaseProduct() {
       return;
     }
     if (!hasToken()) {
-      void navigateTo(loginUrlFor(selfTarget()));
+      // The login page takes this page's place: it returns by opening a fresh form for the same
+      // game or listing, and a form left below, never loaded, would come back empty after the
+      // listing was sent, as if it were lost.
+      void redirectTo(loginUrlFor(selfTarget()));
       return;
     }
     opened = true;

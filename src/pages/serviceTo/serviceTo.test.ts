@@ -49,7 +49,7 @@ describe('customer service by game', () => {
     setRandomSource(() => 0.999);
     const { wrapper } = await mountPage(ServiceTo, 'pages/serviceTo/serviceTo', { gameId: '205' });
     const row = wrapper.findAll('[data-testid="service-contact"]').find((r) => r.text().includes('客服A'))!;
-    await row.find('button').trigger('click');
+    await row.find('.service-to__contact-btn').trigger('click');
     expect(getCurrentPages().at(-1)).toEqual({ route: 'pages/service/service', options: { content: 'https://chat.test/a?u=1&g=205' } });
   });
 

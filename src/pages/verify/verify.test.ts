@@ -93,3 +93,59 @@ describe('verification query without a reply', () => {
     expect(document.body.querySelectorAll('[data-testid="black-row"]')).toHaveLength(0);
   });
 });
+
+describe('verification query opened from a link', () => {
+  it.each([
+    ['an account with spaces around it', '  800100200 ', '800100200'],
+    ['an account longer than 64 characters', `${'a'.repeat(60)}bcdefgh`, `${'a'.repeat(60)}bcde`],
+    ['text that looks encoded, decoded once by the page stack only', '50%25', '50%25'],
+  ])('%s fills the entry and asks nothing until the tap', async (_case, account, entry) => {
+    const server = fakeServer().on(SERVICE, { code: 0, data: `${entry}非岚珀集官方账号` });
+    const toast = vi.spyOn(feedback, 'toast').mockResolvedValue();
+    const { wrapper } = await mountPage(Verify, 'pages/verify/verify', { account });
+    const input = wrapper.find<HTMLInputElement>('[data-testid="service-input"]');
+    expect(input.element.value).toBe(entry);
+    expect(server.calls(SERVICE)).toHaveLength(0);
+    expect(notifyBar()).toBeNull();
+    expect(toast).not.toHaveBeenCalled();
+    expect(wrapper.find('[data-testid="contact-verdict"]').exists()).toBe(false);
+
+    await wrapper.find('[data-testid="service-submit"]').trigger('click');
+    await flushPromises();
+    expect(server.calls(SERVICE).map((r) => r.fields)).toEqual([{ account: entry }]);
+  });
+});
+
+describe('the verdict under the entry', () => {
+  it.each([
+    ['800100是岚珀集官方账号,请放心沟通', 'verdict-line__text--official'],
+    ['800100非岚珀集官方账号,请谨慎交易!', 'verdict-line__text--warned'],
+  ])('"%s" stays written in its style after the bar has gone, until the entry changes', async (verdict, style) => {
+    vi.useFakeTimers();
+    const { server, run, page } = await lookup('service', '800100');
+    server.on(SERVICE, { code: 0, data: verdict });
+    await run();
+    vi.advanceTimersByTime(10_000);
+    await flushPromises();
+    expect(notifyBar()?.getAttribute('style')).toContain('display: none');
+    const line = () => page.wrapper.find('[data-testid="contact-verdict"]');
+    expect(line().text()).toBe(verdict);
+    expect(line().classes()).toContain(style);
+
+    await page.wrapper.find('[data-testid="service-input"]').setValue('800101');
+    expect(line().exists()).toBe(false);
+  });
+
+  it('a reply that arrives after the entry was changed is not written under the new entry', async () => {
+    const server = fakeServer();
+    vi.spyOn(feedback, 'toast').mockResolvedValue();
+    const held = server.hold(SERVICE, { code: 0, data: '800100非岚珀集官方账号' });
+    const { wrapper } = await mountPage(Verify, 'pages/verify/verify');
+    await wrapper.find('[data-testid="service-input"]').setValue('800100');
+    await wrapper.find('[data-testid="service-submit"]').trigger('click');
+    await wrapper.find('[data-testid="service-input"]').setValue('900100');
+    held.release();
+    await flushPromises();
+    expect(wrapper.find('[data-testid="contact-verdict"]').exists()).toBe(false);
+  });
+});

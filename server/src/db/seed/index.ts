@@ -4,6 +4,7 @@ import { hashPassword } from '../../auth/passwords.js';
 import { seedActivity } from './activity.js';
 import { seedCatalogue } from './catalogue.js';
 import { seedContent } from './content.js';
+import { seedOfficialAccounts } from './official.js';
 import { seedPeople } from './people.js';
 import { seedProducts } from './products.js';
 import { Rng } from './rng.js';
@@ -20,5 +21,6 @@ export async function seedDemo(db: Db, key: ServerKey, demo: DemoAccounts, now =
     const products = seedProducts(db, rng, key, catalogue, people, now);
     seedActivity(db, rng, people, products, now);
     seedContent(db, products, now);
+    seedOfficialAccounts(db, now);
   })();
 }
