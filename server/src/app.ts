@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import { openDatabase } from './db/database.js';
 import { seedDemo } from './db/seed/index.js';
@@ -79,6 +80,15 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
   const ctx: AppContext = { db, settings, key, sms, hashes, uploadDir, unpaid };
 
   await registerThrottles(app);
+  await app.register(helmet, {
+    // the client's pages get their own policy (routes/client.ts), pictures and contact pages theirs
+    contentSecurityPolicy: false,
+    // the web view frames this server's contact pages
+    frameguard: { action: 'sameorigin' },
+    crossOriginResourcePolicy: { policy: 'same-site' },
+    // only where the public address is https; a browser never drops it for that host again
+    hsts: settings.publicOrigin?.startsWith('https:') ? { maxAge: 180 * 24 * 3600 } : false,
+  });
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12 } });
 
