@@ -1,8 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { test, expect, openPage, signIn, demo, top, SAFETY_BRIEF_KEY } from './support/fixtures';
 
 const CHECK = '/api/open/get-customer-service';
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/safety-${name}.png` });
+
+/** What axe finds wrong inside the given parts of the page (rule ids and the elements). */
+async function axeViolations(page: Page, ...selectors: string[]): Promise<string[]> {
+  const { violations } = await selectors.reduce((axe, s) => axe.include(s), new AxeBuilder({ page })).analyze();
+  return violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+}
 
 /** The bodies of the checks the client sends, as they go. */
 function watchChecks(page: Page): string[] {
@@ -49,6 +56,7 @@ test.describe('checking a contact where it is shown', () => {
     await expect(verdict).toHaveClass(/verdict-line__text--official/);
     expect(checks).toEqual([new URLSearchParams({ account: group.qqGroup }).toString()]);
     await shot(page, 'details-groups');
+    expect(await axeViolations(page, '.contact-check', '.verdict-line')).toEqual([]);
 
     const lookalike = '700001375';
     await openPage(page, `pages/verify/verify?account=${encodeURIComponent(` ${lookalike} `)}`);
@@ -62,6 +70,7 @@ test.describe('checking a contact where it is shown', () => {
     await expect(warned).toHaveClass(/verdict-line__text--warned/);
     await expect(page.locator('.verify-notify')).toHaveClass(/van-notify--danger/);
     await shot(page, 'verify');
+    expect(await axeViolations(page, '.verify__panel .verdict-line')).toEqual([]);
     // the bar goes, the verdict under the entry stays
     await expect(page.locator('.verify-notify')).toBeHidden({ timeout: 6000 });
     await expect(warned).toBeVisible();
@@ -119,6 +128,7 @@ test.describe('the safety brief', () => {
     // the whole sheet fits on the phone's screen once it has slid in
     await expect(sheet.getByRole('button', { name: '我知道了' })).toBeInViewport({ ratio: 1 });
     await shot(page, 'withdraw-brief');
+    expect(await axeViolations(page, '[data-testid="safety-brief"]')).toEqual([]);
     await sheet.getByRole('button', { name: '我知道了' }).click();
     await expect(sheet).toBeHidden();
     expect(await page.evaluate((key) => localStorage.getItem(key), SAFETY_BRIEF_KEY)).toBe('1');
