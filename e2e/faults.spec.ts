@@ -11,6 +11,9 @@ const TIMEOUT_MS = 1500;
 const GATEWAY_TEXTS = ['请求接口失败', '当前网络不可用，请检查你的网络设置'];
 
 const faults: Fault[] = ['aborted', 'timeout', 'html500', 'notJson', 'missingFields', 'lateReply'];
+// the page's code, its calls and the calls an answer leads to follow each other closely:
+// this long with nothing in flight, the page has settled
+const QUIET_MS = 400;
 
 const isServerCall = (url: string) => /\/\/?api\/|\/aux\//.test(new URL(url).pathname) && !url.includes('/aux/img');
 
@@ -29,6 +32,19 @@ async function watchToasts(page: Page): Promise<void> {
   });
 }
 
+/** The page's requests in flight (code, calls, pictures), and when the last one began or ended. */
+interface Traffic {
+  inFlight: number;
+  lastChange: number;
+}
+
+/** Waits until every request of the page has its answer and none began for a moment. */
+async function settled(traffic: Traffic): Promise<void> {
+  await expect
+    .poll(() => traffic.inFlight === 0 && Date.now() - traffic.lastChange >= QUIET_MS, { message: 'the page has settled', intervals: [50] })
+    .toBe(true);
+}
+
 const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts ?? []);
 
 // the cases are independent: spread them over every worker
@@ -38,7 +54,7 @@ const pages = routes.filter((p) => p.route.startsWith('pages/') && p.route !== '
 
 // One signed-in page per worker, moved from page to page by address: signing in for each of the
 // many cases would cost more than the cases themselves.
-const faultTest = test.extend<{ phone: Page; pageErrors: string[] }, { signedIn: Page }>({
+const faultTest = test.extend<{ phone: Page; pageErrors: string[]; traffic: Traffic }, { signedIn: Page }>({
   signedIn: [
     async ({ browser, server }, use) => {
       const context = await browser.newContext({ baseURL: server.url, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
@@ -67,6 +83,25 @@ const faultTest = test.extend<{ phone: Page; pageErrors: string[] }, { signedIn:
     phone.off('pageerror', onError);
     phone.off('console', onConsole);
   },
+  traffic: async ({ phone }, use) => {
+    const traffic: Traffic = { inFlight: 0, lastChange: Date.now() };
+    const began = () => {
+      traffic.inFlight++;
+      traffic.lastChange = Date.now();
+    };
+    // a request of the case before may end here: it is not counted below zero
+    const ended = () => {
+      traffic.inFlight = Math.max(0, traffic.inFlight - 1);
+      traffic.lastChange = Date.now();
+    };
+    phone.on('request', began);
+    phone.on('requestfinished', ended);
+    phone.on('requestfailed', ended);
+    await use(traffic);
+    phone.off('request', began);
+    phone.off('requestfinished', ended);
+    phone.off('requestfailed', ended);
+  },
 });
 
 for (const fault of faults) {
@@ -78,7 +113,7 @@ for (const fault of faults) {
     });
 
     for (const def of pages) {
-      faultTest(def.route, async ({ phone: page, pageErrors: errors }) => {
+      faultTest(def.route, async ({ phone: page, pageErrors: errors, traffic }) => {
         const serverCall = (url: URL) => isServerCall(url.href);
         let calls = 0;
         await page.route(serverCall, async (route) => {
@@ -98,8 +133,11 @@ for (const fault of faults) {
           else await page.goBack();
           await page.waitForTimeout(2000);
           await expect(top).toHaveAttribute('data-route', elsewhere);
-        } else {
+        } else if (fault === 'timeout') {
+          // an unanswered call ends only when the client gives up on it
           await page.waitForTimeout(TIMEOUT_MS + 1200);
+        } else {
+          await settled(traffic);
         }
 
         expect(errors, 'errors on the page').toEqual([]);

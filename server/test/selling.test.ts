@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- replies are untyped JSON, read field by field */
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openDb } from './db.js';
 import { DEMO, DEMO_USER_ID, ORIGIN, startTestServer, type TestServer } from './helpers.js';
 
@@ -30,8 +30,7 @@ describe('listing', () => {
     const mine = await s.post('/api/product/get-product', { pid: id }, token);
     expect(mine.data).toMatchObject({ productStatus: 3, price: 88.5, paccount: 'myaccount', phone: '13712345678', pic1: pic(1), isToc: 1 });
     expect(mine.data.roles.split(',')).toHaveLength(1);
-    await new Promise((r) => setTimeout(r, 1500));
-    expect((await s.post('/api/open/product/get-product', { pid: id })).data.productStatus).toBe(1);
+    await vi.waitFor(async () => expect((await s.post('/api/open/product/get-product', { pid: id })).data.productStatus).toBe(1), { timeout: 5000, interval: 25 });
     const notes = (await s.post('/api/open/get-letter', { noticeType: 2 }, token)).data;
     expect(notes[0].noticeContent).toContain(String(id));
   });

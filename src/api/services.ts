@@ -185,7 +185,7 @@ export const getUserList = (): Promise<Reply<Invitee[]>> => apiRequest('/api/use
 export const getLetter = (params: { noticeType: Value }): Promise<Reply<Notice[]>> => apiRequest('/api/open/get-letter', fields(params));
 export const getRead = (): Promise<Reply<UnreadCounts>> => apiRequest('/api/user/get-read');
 export const letterInfo = (params: { noticeId: Value }): Promise<Reply<Notice>> => apiRequest('/api/open/letter-info', fields(params));
-export const getComment1 = (): Promise<Reply<UserComment[]>> => apiRequest('/api/user/get-comment');
+export const getMyComments = (): Promise<Reply<UserComment[]>> => apiRequest('/api/user/get-comment');
 export const productCollectionList = (params: PageRequest): Promise<PagedReply<FavouriteRow>> => apiRequest('/api/product/product-collection-list', fields(params));
 export const getUserViewProduct = (params: PageRequest & SortRequest): Promise<PagedReply<HistoryRow>> => apiRequest('/api/user/get-user-view-product', fields(params));
 /** `contactType` 3 for the contacts by game; `platformType` 1. */

@@ -83,20 +83,33 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Draws the HTML into the live page, gives handlers time to fire, taps every link and control. */
+/**
+ * Draws the HTML into the live page, lets what it asks for load or fail, taps every link and
+ * control, and lets the events and navigations that queues run before it looks.
+ */
 async function draw(html: string, sanitise = true): Promise<Drawn & { hits: string[] }> {
   return page.evaluate(
     async ({ html, sanitise }) => {
       const w = window as unknown as { hits: string[]; Sanitize: { sanitizeHtml: (h: string) => string } };
       w.hits = [];
       const host = document.getElementById('host')!;
+      // error and load handlers, toggles, focus and link navigations all run as tasks: two frames
+      // and a task after them, every one queued before has run
+      const tasksRun = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0))));
+      const loaded = (el: Element) =>
+        new Promise((r) => {
+          el.addEventListener('load', r, { once: true });
+          el.addEventListener('error', r, { once: true });
+          setTimeout(r, 1000);
+        });
       host.innerHTML = sanitise ? w.Sanitize.sanitizeHtml(html) : html;
-      await new Promise((r) => setTimeout(r, 150));
+      await Promise.all([...host.querySelectorAll('img, iframe')].filter((el) => !(el instanceof HTMLImageElement && el.complete)).map(loaded));
+      await tasksRun();
       for (const el of host.querySelectorAll<HTMLElement>('a, button, input, summary, [href]')) {
         el.focus();
         el.click();
       }
-      await new Promise((r) => setTimeout(r, 150));
+      await tasksRun();
       const all = [...host.querySelectorAll('*')];
       const urlAttrs = ['href', 'xlink:href', 'src', 'srcset', 'action', 'formaction', 'data', 'srcdoc', 'values', 'style'];
       return {
@@ -117,8 +130,14 @@ async function draw(html: string, sanitise = true): Promise<Drawn & { hits: stri
 
 describe('sanitizeHtml in a real browser', () => {
   it('the harness sees a payload run when nothing sanitises it', async () => {
-    const drawn = await draw(`<img src="x" onerror="__xss('control')"><a href="javascript:__xss('control-link')">x</a>`, false);
-    expect(drawn.hits.sort()).toEqual(['control', 'control-link']);
+    const drawn = await draw(
+      `<img src="x" onerror="__xss('control')"><a href="javascript:__xss('control-link')">x</a>` +
+        `<details open ontoggle="__xss('control-toggle')"><summary>s</summary></details>` +
+        `<input onfocus="__xss('control-focus')">`,
+      false,
+    );
+    // the tap on the summary toggles the details a second time
+    expect([...new Set(drawn.hits)].sort()).toEqual(['control', 'control-focus', 'control-link', 'control-toggle']);
   });
 
   it.each(PAYLOADS)('%s: nothing runs and nothing dangerous is left', async (_name, payload) => {
