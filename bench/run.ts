@@ -278,7 +278,8 @@ async function measureBlank(browser: Browser, baseURL: string, gameId: number) {
       const frame = document.querySelector(${JSON.stringify(selectors.detailsFrame)});
       const header = frame && frame.querySelector('header, .van-nav-bar');
       const backControl = header && header.querySelector('[aria-label="返回"], .van-nav-bar__arrow');
-      if (visible(header) && visible(backControl) && frame.getBoundingClientRect().left < 1) resolve(performance.now() - t0);
+      // drawn and on screen, also while the page is still sliding in
+      if (visible(header) && visible(backControl) && backControl.getBoundingClientRect().left < innerWidth) resolve(performance.now() - t0);
       else if (performance.now() - t0 > 10000) resolve(Infinity);
       else requestAnimationFrame(check);
     };

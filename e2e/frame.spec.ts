@@ -93,3 +93,41 @@ test.describe('application frame', () => {
     expect(config.timeoutMs).toBe(60000);
   });
 });
+
+test.describe('a page whose code is on its way', () => {
+  for (const { name, tap, chunk, route, title, ready } of [
+    { name: 'a page with its own header', tap: '.home__products .product-card', chunk: 'details', route: 'pages/details/details', title: '账号详情', ready: '[data-testid="price"]' },
+    { name: 'a page under the frame bar', tap: '.home__shortcut:has-text("验证查询")', chunk: 'verify', route: 'pages/verify/verify', title: '验证查询', ready: 'input' },
+  ]) {
+    test(`${name} shows its title, a back control and an outline at once, then itself`, async ({ page, errors }) => {
+    await page.goto('/');
+    await page.locator('.home__products .product-card').first().waitFor();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**/assets/${chunk}-*.js`, async (r) => {
+      await held;
+      await r.continue();
+    });
+    await page.locator(tap).first().click();
+    const top = page.locator(`.page-frame[data-route="${route}"]`);
+    await expect(top.getByTestId('page-waiting')).toBeVisible();
+    await expect(top.getByText(title, { exact: true })).toBeVisible();
+    await expect(top.getByRole('button', { name: '返回' }).or(top.locator('.van-nav-bar__left'))).toBeVisible();
+    release();
+    await expect(top.locator(ready).first()).toBeVisible();
+    await expect(top.getByTestId('page-waiting')).toHaveCount(0);
+    expect(errors).toEqual([]);
+    });
+  }
+
+  test('its back control returns to the page it was opened from', async ({ page }) => {
+    await page.goto('/');
+    await page.locator('.home__products .product-card').first().waitFor();
+    await page.route('**/assets/details-*.js', () => undefined);
+    await page.locator('.home__products .product-card').first().click();
+    const waiting = page.locator('.page-frame[data-route="pages/details/details"]').getByTestId('page-waiting');
+    await waiting.getByRole('button', { name: '返回' }).click();
+    await expect(page.locator('.page-frame:not(.page-frame--hidden)')).toHaveAttribute('data-route', 'pages/index/index');
+    await expect(page.locator('.page-frame[data-route="pages/details/details"]')).toHaveCount(0);
+  });
+});
