@@ -10,9 +10,11 @@ async function placesWithAndWithoutChecks(page: Page, selector: string) {
     return [Math.round(r.x), Math.round(r.y), Math.round(r.width), Math.round(r.height)];
   }));
   const shown = await places();
-  await page.addStyleTag({ content: '.contact-check { display: none !important; }' });
+  // through the style object: the page's policy refuses style sheets injected inline
+  const checks = top(page).locator('.contact-check');
+  await checks.evaluateAll((els) => els.forEach((el) => (el as HTMLElement).style.setProperty('display', 'none')));
   const without = await places();
-  await page.addStyleTag({ content: '.contact-check { display: inline-flex !important; }' });
+  await checks.evaluateAll((els) => els.forEach((el) => (el as HTMLElement).style.removeProperty('display')));
   return { shown, without };
 }
 
