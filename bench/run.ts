@@ -149,19 +149,34 @@ const WATCH_LONG_TASKS = `(() => {
   }).observe({ type: 'longtask' });
 })()`;
 
-/** Taps the first match of `tap`; the time until `until` shows a figure, and the longest task meanwhile. */
+/**
+ * Taps the first match of `tap`; the time until `until` shows a figure, checked in the page on
+ * every frame (the test driver's own polling would add its work to the page's), and the
+ * longest task meanwhile.
+ */
 async function tapToSelector(page: Page, tap: string, until: string): Promise<{ ms: number; longestTaskMs: number }> {
   await page.locator(tap).first().waitFor({ state: 'visible', timeout: 120_000 });
   // let the page settle so earlier work is not counted
   await page.waitForTimeout(1500);
-  await page.evaluate(`(() => { window.__t0 = performance.now(); document.querySelector(${JSON.stringify(tap)}).click(); })()`);
-  // a figure counts once it shows its value, not while it is an empty frame
-  await page.locator(until).filter({ hasText: /\d/ }).first().waitFor({ state: 'visible', timeout: 120_000 });
-  return (await page.evaluate(`(() => {
-    const end = performance.now();
-    const tasks = window.__longTasks.filter((t) => t.start + t.duration > window.__t0 && t.start < end);
-    return { ms: end - window.__t0, longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)) };
-  })()`)) as { ms: number; longestTaskMs: number };
+  return (await page.evaluate(`new Promise((resolve) => {
+    const t0 = performance.now();
+    document.querySelector(${JSON.stringify(tap)}).click();
+    const shown = () => [...document.querySelectorAll(${JSON.stringify(until)})].some((el) => /\\d/.test(el.textContent) && el.getBoundingClientRect().height > 0);
+    const check = () => {
+      if (!shown() && performance.now() - t0 < 60000) return requestAnimationFrame(check);
+      // the figure is on screen once this frame has been drawn: a message runs right after it
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(0);
+    };
+    const done = (end) => {
+      setTimeout(() => {
+        const tasks = window.__longTasks.filter((t) => t.start + t.duration > t0 && t.start < end);
+        resolve({ ms: end - t0, longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)) });
+      }, 300);
+    };
+    requestAnimationFrame(check);
+  })`)) as { ms: number; longestTaskMs: number };
 }
 
 async function measureTaps(browser: Browser, baseURL: string) {
