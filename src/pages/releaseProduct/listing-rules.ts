@@ -9,10 +9,10 @@ import type { ListingRequest, ListingUpdateRequest } from '@/api/services';
 export type Choice = number | '';
 
 export const bk6Name = ['自己注册', '岚珀集平台购买', '澜栖包赔购买', '其他平台购买'];
-export const kjhNmame = ['否', '是'];
+export const techAccountOptions = ['否', '是'];
 export const isMailName = ['未绑定', '网易邮箱', 'QQ邮箱', 'QQ字母邮箱'];
 export const bk3Name = ['送未实名邮箱', '送实名邮箱', '不送邮箱'];
-export const banbenName = ['标注版', '豪华版', '终结版'];
+export const editionOptions = ['标注版', '豪华版', '终结版'];
 export const tapName = ['否', '是'];
 export const changeGameRealNameArr = ['否', '是'];
 export const isBfaceName = ['未绑定', '已绑定'];
@@ -56,14 +56,14 @@ function hasMailbox(isMail: Choice): boolean {
 export function optionRows(gameId: Id | '', isMail: Choice): OptionRow[] {
   const rules = rulesOf(gameId);
   const rows: OptionRow[] = [{ field: 'bk6', label: '账号来源', placeholder: '请输入选择账号来源', options: bk6Name }];
-  if (rules.techAccount) rows.push({ field: 'bk1', label: '是否科技号', placeholder: '请选择是否科技号', options: kjhNmame });
+  if (rules.techAccount) rows.push({ field: 'bk1', label: '是否科技号', placeholder: '请选择是否科技号', options: techAccountOptions });
   if (rules.mailboxAsked) {
     rows.push({ field: 'isMail', label: '绑定邮箱', placeholder: '请选择绑定邮箱', options: isMailName });
     if (hasMailbox(isMail)) rows.push({ field: 'bk3', label: '邮箱实名', placeholder: '请选择邮箱实名', options: bk3Name });
   }
   if (rules.bk2) {
     const label = rules.bk2.label;
-    rows.push({ field: 'bk2', label, placeholder: `请选择${label}`, options: rules.bk2.edition ? banbenName : tapName });
+    rows.push({ field: 'bk2', label, placeholder: `请选择${label}`, options: rules.bk2.edition ? editionOptions : tapName });
   }
   if (rules.secondCheck) {
     rows.push({ field: 'changeGameRealName', label: '有无二次实名', placeholder: '请选择有无二次实名', options: changeGameRealNameArr });
