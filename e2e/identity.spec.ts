@@ -132,7 +132,7 @@ test('profile: the name is edited, then signing out sends the my tab to a prefil
   await expect(top(page).getByTestId('line-name')).toContainText('新名字');
 
   await top(page).getByTestId('edit-logout').click();
-  await top(page).getByRole('button', { name: '确认' }).click();
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '确认' }).click();
   await expect(page.getByText('退出成功!')).toBeVisible();
   await page.waitForURL(/#\/pages\/index\/index/);
   await top(page).getByRole('button', { name: '我的' }).click();

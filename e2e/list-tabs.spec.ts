@@ -29,3 +29,22 @@ for (const [route, name] of [
     expect(errors).toEqual([]);
   });
 }
+
+// A question whose request meets "not signed in" gives way to the login page: it must not
+// stay over it, where the user could neither sign in nor answer it.
+for (const [route, button, path] of [
+  ['pages/buyer/buyer', '取消订单', '**/api/order/buyers/cancellation-of-order'],
+  ['pages/mysell/mysell', '下架商品', '**/api/product/product-lower'],
+] as const) {
+  test(`a question on ${route} that meets 302 leaves the login page uncovered`, async ({ page, errors }) => {
+    await signIn(page, demo.verified);
+    await openPage(page, route);
+    await page.route(path, (r) => r.fulfill({ json: { code: 302, msg: '请先登录' } }));
+    await top(page).getByRole('button', { name: button }).first().click();
+    await page.locator('.van-dialog:visible .van-dialog__confirm').click();
+    await expect(page).toHaveURL(/#\/pages\/login\/login/);
+    await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
+    await expect(top(page).getByTestId('login-submit')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+}

@@ -2,11 +2,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import { openDatabase } from './db/database.js';
 import { seedDemo } from './db/seed/index.js';
 import { ServerKey } from './auth/secrets.js';
 import { SmsCodes } from './auth/sms.js';
+import { HashGate } from './auth/hash-gate.js';
 import { isPhone } from './http/fields.js';
 import { apiRouter } from './http/api.js';
 import { Code } from './http/envelope.js';
@@ -16,6 +18,7 @@ import type { Settings, SettingsOverrides } from './settings.js';
 import { defaultSettings } from './settings.js';
 import { startApproval } from './products/approval.js';
 import { startUnpaidExpiry } from './products/unpaid.js';
+import { startUploadSweep } from './pictures/unused.js';
 import { storefrontRoutes } from './routes/storefront.js';
 import { productRoutes } from './routes/product.js';
 import { orderRoutes } from './routes/orders.js';
@@ -73,9 +76,19 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
     warn: (line) => app.log.warn(line),
   });
   const unpaid = startUnpaidExpiry(db, settings.limits.unpaidOrderMs);
-  const ctx: AppContext = { db, settings, key, sms, uploadDir, unpaid };
+  const hashes = new HashGate(settings.limits.hashesAtOnce, settings.limits.hashQueue);
+  const ctx: AppContext = { db, settings, key, sms, hashes, uploadDir, unpaid };
 
   await registerThrottles(app);
+  await app.register(helmet, {
+    // the client's pages get their own policy (routes/client.ts), pictures and contact pages theirs
+    contentSecurityPolicy: false,
+    // the web view frames this server's contact pages
+    frameguard: { action: 'sameorigin' },
+    crossOriginResourcePolicy: { policy: 'same-site' },
+    // only where the public address is https; a browser never drops it for that host again
+    hsts: settings.publicOrigin?.startsWith('https:') ? { maxAge: 180 * 24 * 3600 } : false,
+  });
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12 } });
 
@@ -115,9 +128,11 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
   await clientRoutes(app, ctx);
 
   const approval = startApproval(db, settings.approveDelayMs);
+  const uploadSweep = startUploadSweep(db, uploadDir, settings.limits.unusedUploadMs);
   app.addHook('onClose', async () => {
     approval.stop();
     unpaid.stop();
+    uploadSweep.stop();
     db.close();
   });
   return app;

@@ -2,6 +2,7 @@ import type { Db } from './db/database.js';
 import type { Settings } from './settings.js';
 import type { ServerKey } from './auth/secrets.js';
 import type { SmsCodes } from './auth/sms.js';
+import type { HashGate } from './auth/hash-gate.js';
 
 /** What every route module is given. */
 export interface AppContext {
@@ -9,6 +10,8 @@ export interface AppContext {
   settings: Settings;
   key: ServerKey;
   sms: SmsCodes;
+  /** Every password hash of a request goes through it. */
+  hashes: HashGate;
   uploadDir: string;
   /** Closes orders left unpaid too long; run before reads that show order or listing states. */
   unpaid: { sweep: (now?: number) => void };

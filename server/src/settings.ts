@@ -71,7 +71,7 @@ export const defaultLimits: Limits = {
   uploadStoreBytes: 4096 * MB,
   unusedUploadMs: 24 * 3600_000,
   hashesAtOnce: 2,
-  hashQueue: 64,
+  hashQueue: 16,
 };
 
 export const defaultSettings: Settings = {

@@ -1,6 +1,10 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDb } from './db.js';
-import { DEMO, DEMO_USER_ID, multipart, PNG_1PX, startTestServer, type TestServer } from './helpers.js';
+import { DEMO, DEMO_USER_ID, multipart, ORIGIN, PNG_1PX, startTestServer, type TestServer } from './helpers.js';
 import type { SettingsOverrides } from '../src/settings.js';
 
 let s: TestServer | undefined;
@@ -91,5 +95,68 @@ describe('the public origin', () => {
   it('follows the request without it (development)', async () => {
     const server = await start();
     expect((await server.get('/config.json', { host: 'localhost:5173' })).json().apiBase).toBe('http://localhost:5173/');
+  });
+});
+
+describe('headers', () => {
+  const INLINE_SCRIPT = "\n      window.__settingsReply = fetch('./config.json');\n    ";
+  const INLINE_STYLE = 'body{margin:0}';
+  const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+  const policyOf = (headers: Record<string, unknown>) => Object.fromEntries(String(headers['content-security-policy'])
+    .split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+
+  function clientDir(script: string): string {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'client-'));
+    fs.writeFileSync(path.join(dir, 'index.html'),
+      `<!doctype html><html><head><script>${script}</script><style>${INLINE_STYLE}</style>` +
+      '<script type="module" src="./assets/app.js"></script></head><body><div id="app"></div></body></html>');
+    return dir;
+  }
+
+  it('give the client a policy with the hash of each inline script and style, and no inline code beyond', async () => {
+    const dir = clientDir(INLINE_SCRIPT);
+    const server = await start({ clientDir: dir });
+    for (const url of ['/', '/m/', '/index.html']) {
+      const page = await server.get(url);
+      expect(page.status, url).toBe(200);
+      const csp = policyOf(page.headers);
+      expect(csp['script-src']).toEqual(["'self'", hash(INLINE_SCRIPT)]);
+      expect(csp['style-src']).toEqual(["'self'", hash(INLINE_STYLE)]);
+      expect(csp).toMatchObject({
+        'object-src': ["'none'"], 'base-uri': ["'none'"], 'frame-ancestors': ["'none'"],
+        'connect-src': expect.arrayContaining([ORIGIN]), 'img-src': expect.arrayContaining([ORIGIN, 'blob:', 'data:']),
+        'frame-src': expect.arrayContaining(['http:', 'https:']),
+      });
+      expect(page.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'x-frame-options': 'SAMEORIGIN' });
+    }
+    // a new build in place brings its own hashes
+    fs.writeFileSync(path.join(dir, 'index.html'), fs.readFileSync(path.join(dir, 'index.html'), 'utf8').replace(INLINE_SCRIPT, 'void 0'));
+    const later = new Date(Date.now() + 5000);
+    fs.utimesSync(path.join(dir, 'index.html'), later, later);
+    expect(policyOf((await server.get('/')).headers)['script-src']).toEqual(["'self'", hash('void 0')]);
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('take the public origin as the source of the servers', async () => {
+    const dir = clientDir('');
+    const server = await start({ clientDir: dir, publicOrigin: 'https://shop.example' });
+    const page = await server.get('/', { host: 'evil.example' });
+    expect(policyOf(page.headers)['connect-src']).toEqual(["'self'", 'https://shop.example']);
+    expect(page.headers['strict-transport-security']).toMatch(/max-age=\d+/);
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/api/open/get-banner', 'nosniff'],
+    ['/aux/contact/1', "frame-ancestors 'self'"],
+    ['/images/demo/avatar/u1.svg', 'sandbox'],
+  ])('mark %s (%s)', async (url, expected) => {
+    const server = await start();
+    const res = url.startsWith('/api/')
+      ? await server.app.inject({ method: 'POST', url, headers: { host: '127.0.0.1:8123' } })
+      : await server.app.inject({ method: 'GET', url, headers: { host: '127.0.0.1:8123' } });
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(`${res.headers['content-security-policy'] ?? ''} ${res.headers['x-content-type-options']}`).toContain(expected);
+    expect(res.headers['strict-transport-security']).toBeUndefined();
   });
 });

@@ -1,6 +1,11 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- replies are untyped JSON, read field by field */
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEMO, startTestServer, type TestServer } from './helpers.js';
+import { DEMO, multipart, ORIGIN, PNG_1PX, startTestServer, type TestServer } from './helpers.js';
+import { sweepUnusedUploads } from '../src/pictures/unused.js';
+import { DAY } from '../src/util/time.js';
 import { defaultLimits, settingsFromEnv, type SettingsOverrides } from '../src/settings.js';
 
 const SIGN = '/api/open/sign-in-or-register';
@@ -52,6 +57,18 @@ describe('password guesses sent at the same time', () => {
     for (let i = 0; i < 5; i++) expect((await server.post(SIGN, { phone: DEMO.phone, password: 'wrong', cid: '' })).code).toBe(400);
     expect((await server.post(SIGN, { phone: DEMO.phone, password: DEMO.password, cid: '' })).code).toBe(429);
     clock.mockReturnValue(now + 15 * 60_000 + 1);
+    expect((await server.post(SIGN, { phone: DEMO.phone, password: DEMO.password, cid: '' })).code).toBe(0);
+  });
+});
+
+describe('password hashes under a wave of sign-ins', () => {
+  it('runs a few at once, queues a few more and turns the rest away at once', async () => {
+    const server = await start({ limits: { passwordChecks: 0, signInsPerHour: 0, hashesAtOnce: 1, hashQueue: 2 } });
+    const replies = await Promise.all(Array.from({ length: 10 }, () =>
+      server.post(SIGN, { phone: DEMO.phone, password: DEMO.password, cid: '' })));
+    expect(replies.filter((r) => r.code === 0)).toHaveLength(3);
+    for (const r of replies.filter((x) => x.code !== 0)) expect(r).toMatchObject({ code: 429, msg: '登录人数过多,请稍后再试' });
+    // the gate is free again afterwards
     expect((await server.post(SIGN, { phone: DEMO.phone, password: DEMO.password, cid: '' })).code).toBe(0);
   });
 });
@@ -212,5 +229,76 @@ describe('limit settings from the environment', () => {
     expect(() => settingsFromEnv({ SMS_PER_HOUR: 'many' })).toThrow(/SMS_PER_HOUR/);
     expect(() => settingsFromEnv({ PUBLIC_ORIGIN: 'https://shop.example/m/' })).toThrow(/PUBLIC_ORIGIN/);
     expect(settingsFromEnv({ PUBLIC_ORIGIN: 'https://shop.example' }).publicOrigin).toBe('https://shop.example');
+  });
+});
+
+describe('uploads', () => {
+  const UPLOAD = '/api/file/upload';
+  async function upload(server: TestServer, token: string, content: Buffer = PNG_1PX) {
+    const { payload, contentType } = multipart('file', 'a.png', content);
+    const res = await server.app.inject({ method: 'POST', url: UPLOAD, payload, headers: { 'content-type': contentType, 'access-token': token, host: '127.0.0.1:8123' } });
+    return res.json() as any;
+  }
+  const stored = (server: TestServer) => fs.readdirSync(path.join(server.dataDir, 'uploads'));
+
+  it('takes only a few at once from one user, and leaves no partial files behind', async () => {
+    const server = await start();
+    const token = await server.signIn();
+    const big = Buffer.concat([PNG_1PX, Buffer.alloc(3 * 1024 * 1024)]);
+    const replies = await Promise.all(Array.from({ length: 20 }, () => upload(server, token, big)));
+    const refused = replies.filter((r) => r.code !== 0);
+    expect(refused.length).toBeGreaterThanOrEqual(15);
+    for (const r of refused) expect(r).toMatchObject({ code: 429, msg: '图片正在上传,请等上一张上传完成', data: null });
+    expect(stored(server)).toHaveLength(replies.length - refused.length);
+    // once they are done, the next one is taken
+    expect((await upload(server, token)).code).toBe(0);
+  });
+
+  it.each<[string, SettingsOverrides['limits'], string]>([
+    ['uploads per user and hour', { uploadsPerHour: 3 }, '上传的图片过多,请一小时后再试'],
+    ['bytes per user and hour', { uploadBytesPerHour: 3 * PNG_1PX.length }, '上传的图片过多,请一小时后再试'],
+    ['bytes of all uploads together', { uploadStoreBytes: 3 * PNG_1PX.length }, '图片存储空间已满,请稍后再试'],
+  ])('keeps to the quota of %s', async (_quota, limits, msg) => {
+    const server = await start({ limits });
+    const token = await server.signIn();
+    for (let i = 0; i < 3; i++) expect((await upload(server, token)).code).toBe(0);
+    expect(await upload(server, token)).toMatchObject({ code: 429, msg, data: null });
+    expect(stored(server)).toHaveLength(3);
+  });
+
+  it('counts the hour per user', async () => {
+    const server = await start({ limits: { uploadsPerHour: 1 } });
+    expect((await upload(server, await server.signIn())).code).toBe(0);
+    expect((await upload(server, await server.signIn())).code).toBe(429);
+    expect((await upload(server, await server.signIn(DEMO.phone2, DEMO.password2))).code).toBe(0);
+  });
+
+  it('removes after a day the uploads that no avatar, listing or payment code refers to', async () => {
+    const server = await start();
+    const token = await server.signIn();
+    // an avatar, a listing's first picture, a picture only in its description, a payment code, nothing
+    const urls: string[] = [];
+    for (let i = 0; i < 5; i++) urls.push((await upload(server, token)).data);
+    expect((await server.post('/api/user/update-user-info', { portrait: urls[0] }, token)).code).toBe(0);
+    const mine = (await server.post('/api/product/get-product-list', { pageNum: 1, pageSize: 1, productStatus: 1 }, token)).rows[0].id;
+    const listing = (await server.post('/api/product/get-product', { pid: mine }, token)).data;
+    // the first picture becomes pic1, the second only appears in the description
+    const content = `<img src="${urls[1]}" /> \r<img src="${urls[2]}" /> \r`;
+    const edited = await server.post('/api/product/update-product', { ...listing, productId: mine, content, pic1: urls[1], pic2: '', pic3: '', pic4: '', pic5: '' }, token);
+    expect(edited.code).toBe(0);
+    const withdrawal = await server.post('/api/user/add-record', { paymentWay: 2, paymentAccount: 'me@example.com', paymentName: '林晓', payImg: urls[3], money: '1' }, token);
+    expect(withdrawal.code).toBe(0);
+
+    const db = new Database(path.join(server.dataDir, 'market.db'));
+    const uploadDir = path.join(server.dataDir, 'uploads');
+    try {
+      expect(sweepUnusedUploads(db, uploadDir, DAY, Date.now() + DAY - 60_000)).toEqual([]);
+      const removed = sweepUnusedUploads(db, uploadDir, DAY, Date.now() + DAY + 60_000);
+      expect(removed).toEqual([urls[4].split('/').pop()]);
+    } finally {
+      db.close();
+    }
+    const shown = await Promise.all(urls.map((u) => server.get(u.slice(ORIGIN.length))));
+    expect(shown.map((r) => r.status)).toEqual([200, 200, 200, 200, 404]);
   });
 });

@@ -1,4 +1,5 @@
-import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, closeDialog } from 'vant';
+import { createApp, h, ref } from 'vue';
+import { showToast, showLoadingToast, closeToast, closeDialog, Dialog } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 
@@ -48,27 +49,69 @@ export interface DialogOptions {
   /** show the cancel button; true unless the dialog only informs */
   showCancel?: boolean;
   allowHtml?: boolean;
+  /** a tap outside closes it, as cancel does */
+  closeOnClickOverlay?: boolean;
+  confirmColor?: string;
+  /**
+   * Runs on confirm and cancel before the dialog closes; false keeps it open (the confirm
+   * button spins while it runs).
+   */
+  beforeClose?: (action: 'confirm' | 'cancel') => boolean | Promise<boolean>;
 }
 
-/** A modal question: true on confirm, false on cancel. */
-export async function confirmDialog(options: DialogOptions): Promise<boolean> {
-  const base = {
-    title: options.title,
-    message: options.message,
-    confirmButtonText: options.confirmText ?? '确定',
-    cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: 'var(--k-text)',
-  };
-  try {
-    if (options.showCancel === false) await showDialog(base);
-    else await showConfirmDialog(base);
-    return true;
-  } catch {
-    return false;
-  }
+/** Closers of the questions on screen. */
+const openDialogs = new Set<() => void>();
+
+/**
+ * A modal question: true on confirm, false on cancel (or when the page stack moved on under it).
+ * Each question is a dialog of its own, mounted for it and removed once it has closed.
+ */
+export function confirmDialog(options: DialogOptions): Promise<boolean> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const show = ref(true);
+    const answer = (confirmed: boolean) => {
+      openDialogs.delete(close);
+      resolve(confirmed);
+    };
+    const close = () => {
+      show.value = false;
+      answer(false);
+    };
+    openDialogs.add(close);
+    const app = createApp({
+      render: () =>
+        h(Dialog, {
+          show: show.value,
+          title: options.title,
+          message: options.message,
+          allowHtml: options.allowHtml ?? false,
+          showCancelButton: options.showCancel !== false,
+          confirmButtonText: options.confirmText ?? '确定',
+          cancelButtonText: options.cancelText ?? '取消',
+          confirmButtonColor: options.confirmColor ?? 'var(--k-text)',
+          closeOnClickOverlay: options.closeOnClickOverlay ?? false,
+          beforeClose: options.beforeClose,
+          // a button closes it, after a consenting beforeClose; a tap outside comes as cancel
+          callback: (action?: string) => answer(action === 'confirm'),
+          'onUpdate:show': (value: boolean) => {
+            show.value = value;
+            // a button's callback follows at once and answers first; a tap outside has none
+            if (!value) queueMicrotask(() => answer(false));
+          },
+          onClosed: () => {
+            app.unmount();
+            host.remove();
+          },
+        }),
+    });
+    app.mount(host);
+  });
 }
 
 /** Closes questions left open when the page stack changes, so none floats over the next page. */
 export function closeOpenDialogs(): void {
+  for (const close of openDialogs) close();
   closeDialog();
 }

@@ -11,6 +11,8 @@ export const UPLOAD_URL_PREFIX = '/images/u/';
 export const PICTURE_SANDBOX = {
   'x-content-type-options': 'nosniff',
   'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+  // pictures are public and may be shown by any page (the client may be served from elsewhere)
+  'cross-origin-resource-policy': 'cross-origin',
 };
 
 const UPLOAD_NAME = /^[a-f0-9]{32}\.(png|jpg|webp|gif)$/;

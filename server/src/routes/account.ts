@@ -13,7 +13,7 @@ import { yuan } from '../util/money.js';
 const REGISTERED = '该手机号已注册,请直接登录';
 
 /** Sign-in, registration, SMS codes, real-name verification and the user's own record. */
-export function accountRoutes(api: ApiRouter, { db, sms, key, settings }: AppContext): void {
+export function accountRoutes(api: ApiRouter, { db, sms, key, settings, hashes }: AppContext): void {
   const byPhone = db.prepare('SELECT * FROM user WHERE phone = ?');
   const limits = settings.limits;
   const passwordChecks = new PasswordAttempts(db, limits.passwordChecks, limits.passwordWindowMs);
@@ -71,7 +71,7 @@ export function accountRoutes(api: ApiRouter, { db, sms, key, settings }: AppCon
       }
       useCode(phone, code);
       if (byPhone.get(phone)) refuse(REGISTERED, Code.CONFLICT);
-      const hash = await hashPassword(password);
+      const hash = await hashes.run(() => hashPassword(password));
       const id = createUser(phone, hash, inviterId, cid);
       return ok(issueToken(db, id), '注册成功');
     }
@@ -82,7 +82,7 @@ export function accountRoutes(api: ApiRouter, { db, sms, key, settings }: AppCon
       if (problem) refuse(problem);
       useCode(phone, code);
       if (!existing) refuse('该手机号尚未注册', Code.NOT_FOUND);
-      const hash = await hashPassword(password);
+      const hash = await hashes.run(() => hashPassword(password));
       db.prepare('UPDATE user SET password_hash = ? WHERE id = ?').run(hash, existing.id);
       revokeAllTokens(db, existing.id);
       passwordChecks.clear(phone);
@@ -100,7 +100,7 @@ export function accountRoutes(api: ApiRouter, { db, sms, key, settings }: AppCon
 
     if (!password) refuse('请输入密码');
     if (!passwordChecks.take(phone)) refuse('密码错误次数过多,请稍后再试或使用验证码登录', Code.TOO_MANY);
-    if (!existing || !(await verifyPassword(password, existing.password_hash))) refuse('手机号或密码错误');
+    if (!existing || !(await hashes.run(() => verifyPassword(password, existing.password_hash)))) refuse('手机号或密码错误');
     passwordChecks.clear(phone);
     remember(existing.id, cid);
     return ok(issueToken(db, existing.id), '登录成功');

@@ -12,6 +12,9 @@ import { formatTime } from '../util/time.js';
 
 const CAMP_GAME_ID = 205;
 
+/** The small pages of this server are shown in the client's web view, and nowhere else. */
+const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'self'";
+
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeXml(title)}</title><style>body{font-family:sans-serif;margin:0;background:#f6f7fb;color:#222}
@@ -114,7 +117,7 @@ export async function auxRoutes(app: FastifyInstance, { db, uploadDir, settings 
       ? db.prepare('SELECT c.*, a.name AS game FROM service_contact c LEFT JOIN area a ON a.id = c.game_id WHERE c.id = ?').get(id) as
         { title: string; channel: string; account: string; hours: string; game: string | null } | undefined
       : undefined;
-    reply.type('text/html; charset=utf-8');
+    reply.type('text/html; charset=utf-8').header('content-security-policy', PAGE_POLICY);
     if (!row) return reply.code(404).send(page('联系客服', '<h1>客服不存在</h1>'));
     return page(`联系客服 - ${row.title}`,
       `<h1>${escapeXml(row.game ?? '岚珀集平台')} · ${escapeXml(row.title)}</h1>
@@ -124,5 +127,5 @@ export async function auxRoutes(app: FastifyInstance, { db, uploadDir, settings 
   });
 
   app.get('/download/android', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').send(page('下载APP', '<h1>安卓安装包</h1><p>演示环境不提供安装包下载,请直接使用网页版。</p>')));
+    reply.type('text/html; charset=utf-8').header('content-security-policy', PAGE_POLICY).send(page('下载APP', '<h1>安卓安装包</h1><p>演示环境不提供安装包下载,请直接使用网页版。</p>')));
 }

@@ -36,6 +36,10 @@ const dialogButton = (kind: 'confirm' | 'cancel', index = 0) => {
   (dialogs[index].querySelector(`.van-dialog__${kind}`) as HTMLElement).click();
 };
 
+/** The question showing the text is on screen. */
+const dialogShown = (text: string) =>
+  [...document.querySelectorAll<HTMLElement>('.van-dialog')].some((d) => d.style.display !== 'none' && !!d.textContent?.includes(text));
+
 const typeReason = (text: string) => {
   const area = document.querySelector('[data-testid="refund-dialog"] textarea') as HTMLTextAreaElement;
   area.value = text;
@@ -112,7 +116,7 @@ describe('buyer orders', () => {
     dialogButton('confirm');
     await flushPromises();
     expect(toast).toHaveBeenCalledWith('订单状态已变化');
-    expect(wrapper.findAllComponents({ name: 'van-dialog' })[0].props('show')).toBe(true);
+    expect(dialogShown('确认取消该订单吗?')).toBe(true);
   });
 
   it('sends no refund without a reason, and a refund with one', async () => {
@@ -132,22 +136,22 @@ describe('buyer orders', () => {
     await flushPromises();
     expect(server.calls(REFUND)[0].fields).toEqual({ id: '501', refundExplain: '  ' });
     expect(toast).toHaveBeenCalledWith('申请成功', { icon: 'success' });
-    expect(wrapper.findAllComponents({ name: 'van-dialog' })[1].props('show')).toBe(false);
+    expect(dialogShown('申请退款')).toBe(false);
   });
 
   it.each([
-    ['cancel', CANCEL, 1, 0],
-    ['refund', REFUND, 3, 1],
-  ])('keeps the %s dialog open and its confirm usable when the request gets no reply', async (_kind, path, orderState, index) => {
+    ['cancel', CANCEL, 1, '确认取消该订单吗?'],
+    ['refund', REFUND, 3, '申请退款'],
+  ])('keeps the %s dialog open and its confirm usable when the request gets no reply', async (kind, path, orderState, text) => {
     const { server, wrapper } = await open([order(1, { orderState })]);
     server.fail(path);
     await rows(wrapper)[0].find('button').trigger('click');
     await flushPromises();
-    if (index === 1) typeReason('不想要了');
+    if (kind === 'refund') typeReason('不想要了');
     dialogButton('confirm', 0);
     await flushPromises();
     expect(server.calls(path)).toHaveLength(1);
-    expect(wrapper.findAllComponents({ name: 'van-dialog' })[index].props('show')).toBe(true);
+    expect(dialogShown(text)).toBe(true);
     expect(document.querySelector('.van-dialog__confirm.van-button--loading')).toBeNull();
     dialogButton('confirm', 0);
     await flushPromises();

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { fakeServer } from '@/test-support/fake-server';
 import { mountPage } from '@/test-support/mount-page';
 import { topPage } from '@/frame/page-stack';
@@ -25,8 +25,9 @@ async function open(data: object = user) {
   return { ...page, server, click };
 }
 
-const dialogButton = (w: VueWrapper, title: string, which: 'confirm' | 'cancel') =>
-  w.findAll('.van-dialog').find((d) => d.get('.van-dialog__header').text() === title)!.get(`.van-dialog__${which}`);
+/** Questions are drawn at the end of the document, over the page. */
+const dialogOf = (title: string) => [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.querySelector('.van-dialog__header')?.textContent === title)!;
+const press = (title: string, which: 'confirm' | 'cancel') => dialogOf(title).querySelector<HTMLElement>(`.van-dialog__${which}`)!.click();
 
 describe('profile lines', () => {
   it('shows the record, with "去实名" and "去填写" for what is missing, and the avatar in the uploader', async () => {
@@ -127,9 +128,9 @@ describe('sign-out and closure', () => {
     let finishToast!: () => void;
     const toast = vi.spyOn(feedback, 'toast').mockImplementation(() => new Promise<void>((r) => (finishToast = r)));
     for (const [k, v] of [['browseGameList', '[1]'], ['localSearch', '["a"]'], ['phone', '13800138000'], ['password', 'pw']]) setStorage(k, v);
-    const { wrapper, server, click } = await open();
+    const { server, click } = await open();
     await click(`[data-testid="${opener}"]`);
-    await dialogButton(wrapper, dialog, 'confirm').trigger('click');
+    press(dialog, 'confirm');
     await flushPromises();
     expect(server.calls(LOGOUT)).toHaveLength(1);
     expect(['browseGameList', 'localSearch', 'token', 'phone', 'password'].map(getStorage)).toEqual(['', '', '', '13800138000', 'pw']);
@@ -143,20 +144,21 @@ describe('sign-out and closure', () => {
   it('when loginOut gets no reply nothing is removed and the dialog stays', async () => {
     vi.spyOn(feedback, 'toast').mockResolvedValue();
     setStorage('localSearch', '["a"]');
-    const { wrapper, server, click } = await open();
+    const { server, click } = await open();
     server.fail(LOGOUT);
     await click('[data-testid="edit-logout"]');
-    await dialogButton(wrapper, '退出登录', 'confirm').trigger('click');
+    press('退出登录', 'confirm');
     await flushPromises();
     expect(getStorage('token')).toBe('t');
     expect(getStorage('localSearch')).toBe('["a"]');
-    expect(wrapper.get('.van-dialog').isVisible()).toBe(true);
+    expect(dialogOf('退出登录').style.display).not.toBe('none');
+    expect(dialogOf('退出登录').querySelector('.van-dialog__confirm.van-button--loading')).toBeNull();
   });
 
   it('cancel only closes the dialog', async () => {
-    const { wrapper, server, click } = await open();
+    const { server, click } = await open();
     await click('[data-testid="edit-logout"]');
-    await dialogButton(wrapper, '退出登录', 'cancel').trigger('click');
+    press('退出登录', 'cancel');
     await flushPromises();
     expect(server.calls(LOGOUT)).toHaveLength(0);
     expect(getStorage('token')).toBe('t');

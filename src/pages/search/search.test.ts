@@ -106,9 +106,9 @@ describe('search page', () => {
     const page = await mountPage(Search, 'pages/search/search');
     await page.wrapper.find('[data-testid="history-clear"]').trigger('click');
     await flushPromises();
-    const dialog = page.wrapper.find('[data-testid="history-dialog"]');
-    expect(dialog.text()).toContain('确认删除全部的历史搜索记录吗？此操作将不可恢复');
-    await dialog.find('.van-dialog__confirm').trigger('click');
+    const dialog = document.querySelector<HTMLElement>('.van-dialog')!;
+    expect(dialog.textContent).toContain('确认删除全部的历史搜索记录吗？此操作将不可恢复');
+    dialog.querySelector<HTMLElement>('.van-dialog__confirm')!.click();
     await flushPromises();
     expect(getStorage('localSearch')).toBe('');
     expect(toast).toHaveBeenCalledWith('删除成功!', { icon: 'success' });
@@ -124,7 +124,8 @@ describe('search page', () => {
     const { wrapper } = await mountPage(Search, 'pages/search/search');
     await wrapper.find('[data-testid="history-clear"]').trigger('click');
     await flushPromises();
-    await wrapper.find('[data-testid="history-dialog"] .van-dialog__cancel').trigger('click');
+    document.querySelector<HTMLElement>('.van-dialog .van-dialog__cancel')!.click();
+    await flushPromises();
     expect(getList('localSearch')).toEqual([{ title: '李白', id: 205 }]);
   });
 
