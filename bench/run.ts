@@ -220,21 +220,19 @@ async function measureFling(browser: Browser, baseURL: string, gameId: number) {
     await new Promise((r) => setTimeout(r, 16));
     if (i % 10 === 0 && (cards = await cardCount()) >= 500) break;
   }
+  const flungMs = Date.now() - started;
   const result = (await page.evaluate(`(() => {
     window.__fling = false;
-    const pictures = [...document.querySelectorAll(${JSON.stringify(selectors.listCard + ' img.picture-box__img')})];
-    const box = document.querySelector('.page-frame:not(.page-frame--hidden) .page-frame__scroller').getBoundingClientRect();
-    const inView = pictures.filter((img) => { const r = img.getBoundingClientRect(); return r.bottom > box.top && r.top < box.bottom; });
-    return { frames: window.__frames.slice(1), inView: inView.length };
-  })()`)) as { frames: number[]; inView: number };
+    return { frames: window.__frames.slice(1) };
+  })()`)) as { frames: number[] };
   // the pictures in view once the list stops must arrive: a list that only draws empty boxes is not a fling with pictures
   await page.waitForTimeout(3000);
-  const shown = (await page.evaluate(`(() => {
+  const pictures = (await page.evaluate(`(() => {
     const box = document.querySelector('.page-frame:not(.page-frame--hidden) .page-frame__scroller').getBoundingClientRect();
-    return [...document.querySelectorAll(${JSON.stringify(selectors.listCard + ' img.picture-box__img')})]
-      .filter((img) => { const r = img.getBoundingClientRect(); return r.bottom > box.top && r.top < box.bottom; })
-      .filter((img) => img.complete && img.naturalWidth > 0).length;
-  })()`)) as number;
+    const inView = [...document.querySelectorAll(${JSON.stringify(selectors.listCard + ' img.picture-box__img')})]
+      .filter((img) => { const r = img.getBoundingClientRect(); return r.bottom > box.top && r.top < box.bottom; });
+    return { inView: inView.length, shown: inView.filter((img) => img.complete && img.naturalWidth > 0).length };
+  })()`)) as { inView: number; shown: number };
   await page.context().close();
   const sorted = [...result.frames].sort((a, b) => a - b);
   return {
@@ -243,8 +241,8 @@ async function measureFling(browser: Browser, baseURL: string, gameId: number) {
     over50: result.frames.filter((f) => f > 50).length,
     over100: result.frames.filter((f) => f > 100).length,
     cards,
-    seconds: round((Date.now() - started) / 1000),
-    picturesShown: result.inView ? round(shown / result.inView, 2) : 0,
+    seconds: round(flungMs / 1000),
+    picturesShown: pictures.inView ? round(pictures.shown / pictures.inView, 2) : 0,
   };
 }
 
