@@ -23,6 +23,7 @@ test('the home page draws with at most 120 KB of JavaScript and 30 KB of CSS (gz
   expect(js).toBeLessThanOrEqual(120 * 1024);
   expect(css).toBeLessThanOrEqual(30 * 1024);
   // no other screen's chunk is fetched for the first draw
-  const otherPages = loaded.filter((u) => /assets\/(details|list|releaseProduct|promotion|order|mysell)-/.test(u));
+  // a screen's chunk is its name and the hash alone ("list-CLgJqtia.js"), unlike shared ones ("list-of-…")
+  const otherPages = loaded.filter((u) => /assets\/(details|list|releaseProduct|promotion|order|mysell)-[\w-]{8}\.(js|css)$/.test(u.split('?')[0]));
   expect(otherPages).toEqual([]);
 });

@@ -1,4 +1,6 @@
 import { test, expect, openPage } from './support/fixtures';
+import { axeFindings } from './support/axe';
+import { sampleQueries } from './support/pages';
 
 const tab = (page: import('@playwright/test').Page, title: string) =>
   page.locator('.page-frame:not(.page-frame--hidden) .k-tabbar__item', { hasText: title });
@@ -39,6 +41,7 @@ test.describe('application frame', () => {
     await page.route('**/version.json', (route) => route.fulfill({ json: { versionCode: 401, versionName: '2.5.0', url: '' } }));
     await page.goto('/');
     await expect(page.getByText('发现新版本 2.5.0')).toBeVisible();
+    expect(await axeFindings(page)).toEqual([]);
     // the pop-up lies over the page it was opened on, which stays in sight
     await expect(page.locator('.page-frame[data-route="pages/index/index"]')).toBeVisible();
     await page.getByText('以后再说').click();
@@ -50,6 +53,37 @@ test.describe('application frame', () => {
     await expect(page.locator('.page-frame:not(.page-frame--hidden)')).toHaveAttribute('data-route', 'pages/index/index');
     await page.waitForTimeout(500);
     await expect(page.getByText('发现新版本')).toHaveCount(0);
+  });
+
+  test('for keyboards and screen readers: the tab bar names the current tab, a pushed page takes focus on its title, back returns it', async ({ page }) => {
+    await page.goto('/');
+    const home = page.locator('.page-frame[data-route="pages/index/index"]');
+    await expect(home.locator('[aria-current="page"]')).toHaveAccessibleName('首页');
+    const card = home.locator('.product-card').first();
+    const title = (await card.locator('.product-card__title').textContent())?.trim() ?? '';
+    await expect(card).toHaveAccessibleName(new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
+    await card.focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/pages\/details\/details/);
+    const details = page.locator('.page-frame[data-route="pages/details/details"]');
+    await expect(details.locator('[data-page-title]')).toBeFocused();
+    await details.getByRole('button', { name: '返回' }).press('Enter');
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+    await expect(card).toBeFocused();
+  });
+
+  test('with reduced motion asked for, neither pages nor sheets slide', async ({ page, request }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto('/');
+    await page.locator('.page-frame[data-route="pages/index/index"] .product-card').first().click();
+    const details = page.locator('.page-frame[data-route="pages/details/details"]');
+    await expect(details).toBeVisible();
+    expect(await details.evaluate((el) => getComputedStyle(el).animationName)).toBe('none');
+    await openPage(page, `pages/list/list?${(await sampleQueries(request))['pages/list/list']}`);
+    await page.locator('.page-frame:not(.page-frame--hidden)').getByTestId('sort-open').click();
+    const sheet = page.locator('.van-popup:visible').last();
+    await expect(sheet).toBeVisible();
+    expect(await sheet.evaluate((el) => getComputedStyle(el).animationDuration)).toMatch(/^0s/);
   });
 
   test('serves the settings beside the app, pointing at this server', async ({ page, server }) => {

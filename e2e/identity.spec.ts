@@ -135,7 +135,7 @@ test('profile: the name is edited, then signing out sends the my tab to a prefil
   await page.locator('.van-dialog:visible').getByRole('button', { name: '确认' }).click();
   await expect(page.getByText('退出成功!')).toBeVisible();
   await page.waitForURL(/#\/pages\/index\/index/);
-  await top(page).getByRole('button', { name: '我的' }).click();
+  await top(page).getByRole('link', { name: '我的' }).click();
   await page.waitForURL(/#\/pages\/login\/login/);
   await expect(top(page).getByPlaceholder('请输入手机号')).toHaveValue(demo.verified.phone);
   await expect(top(page).getByPlaceholder('请输入密码')).toHaveValue(demo.verified.password);

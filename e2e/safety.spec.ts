@@ -3,6 +3,21 @@ import AxeBuilder from '@axe-core/playwright';
 import { test, expect, openPage, signIn, demo, top, SAFETY_BRIEF_KEY } from './support/fixtures';
 
 const CHECK = '/api/open/get-customer-service';
+/** Where the controls the page placed before the checks stand, with the checks shown and without them. */
+async function placesWithAndWithoutChecks(page: Page, selector: string) {
+  const places = () => top(page).locator(selector).evaluateAll((els) => els.map((el) => {
+    const r = el.getBoundingClientRect();
+    return [Math.round(r.x), Math.round(r.y), Math.round(r.width), Math.round(r.height)];
+  }));
+  const shown = await places();
+  // through the style object: the page's policy refuses style sheets injected inline
+  const checks = top(page).locator('.contact-check');
+  await checks.evaluateAll((els) => els.forEach((el) => (el as HTMLElement).style.setProperty('display', 'none')));
+  const without = await places();
+  await checks.evaluateAll((els) => els.forEach((el) => (el as HTMLElement).style.removeProperty('display')));
+  return { shown, without };
+}
+
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/safety-${name}.png` });
 
 /** What axe finds wrong inside the given parts of the page (rule ids and the elements). */
@@ -48,6 +63,10 @@ test.describe('checking a contact where it is shown', () => {
     expect(hit.height).toBeGreaterThanOrEqual(44);
     expect(hit.width).toBeGreaterThanOrEqual(44);
     expect(box.x + box.width / 2 + hit.width / 2).toBeLessThanOrEqual(copy.x);
+    // the copy icons and "进群" stand exactly where they stand without the checks
+    const { shown, without } = await placesWithAndWithoutChecks(page, '.details__group-copy, .details__group-join');
+    expect(shown.length).toBeGreaterThan(1);
+    expect(shown).toEqual(without);
     expect(checks).toEqual([]);
 
     await check.click();
@@ -93,6 +112,9 @@ test.describe('checking a contact where it is shown', () => {
 
     await openPage(page, 'pages/serviceTo/serviceTo?gameId=205');
     const contact = top(page).getByTestId('service-contact').first();
+    await expect(contact).toBeVisible();
+    const buttons = await placesWithAndWithoutChecks(page, '.service-to__contact-btn');
+    expect(buttons.shown).toEqual(buttons.without);
     const title = await contact.locator('.service-to__contact-title').innerText();
     await contact.getByRole('button', { name: `验证 ${title}` }).click();
     await expect(top(page).getByTestId('contact-verdict').first()).toHaveText(new RegExp(`^${title}是岚珀集官方账号`));

@@ -8,6 +8,8 @@ import { pageComponent } from './pages/page-components';
 import { startUpdateCheck } from './frame/update/update-check';
 import { onStackChange } from './frame/page-stack';
 import { closeOpenDialogs } from './frame/feedback';
+import { installKeyActivation } from './frame/keyboard';
+import { installDialogFocus } from './frame/dialog-focus';
 import { isTransportError } from './api/transport-error';
 import './styles/tokens.css';
 
@@ -28,6 +30,8 @@ async function launch(): Promise<void> {
     if (!isTransportError(error)) console.error(error);
   };
   onStackChange(closeOpenDialogs);
+  installKeyActivation();
+  installDialogFocus();
   await startBrowserHistory();
   app.mount('#app');
 }

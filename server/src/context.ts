@@ -13,6 +13,6 @@ export interface AppContext {
   /** Every password hash of a request goes through it. */
   hashes: HashGate;
   uploadDir: string;
-  /** Closes orders left unpaid too long; run before reads that show order or listing states. */
+  /** Closes orders left unpaid too long; the API runs it before every operation. */
   unpaid: { sweep: (now?: number) => void };
 }

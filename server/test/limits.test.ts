@@ -202,12 +202,17 @@ describe('unpaid orders', () => {
     const token = await server.signIn();
     const [pid] = await onSaleOfOthers(server, 1);
     const before = await unpaidOf(server, token);
+    const onSale = async () => (await server.post('/api/open/product/get-product-list', { gameId: 205, pageNum: 1, pageSize: 1 })).total;
+    const listed = await onSale();
     const now = Date.now();
     const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
     expect((await server.post(CREATE, { productId: pid }, token)).code).toBe(0);
     clock.mockReturnValue(now + 29 * 60_000);
     expect((await server.post('/api/open/product/get-product', { pid })).data.productStatus).toBe(2);
+    expect(await onSale()).toBe(listed - 1);
     clock.mockReturnValue(now + 30 * 60_000 + 1000);
+    // the list is the first to ask after the half hour: every view agrees from then on
+    expect(await onSale()).toBe(listed);
     expect((await server.post('/api/open/product/get-product', { pid })).data.productStatus).toBe(1);
     const all = (await server.post('/api/order/buyers/get-order-list', { pageNum: 1, pageSize: 50, orderState: '' }, token)).rows as any[];
     expect(all.find((o) => o.pid === pid)).toMatchObject({ orderState: 5, label: '交易关闭' });

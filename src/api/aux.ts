@@ -1,5 +1,5 @@
 import { settings } from '@/settings';
-import { formBody, type Params } from './gateway';
+import { formBody } from './gateway';
 import { TransportError } from './transport-error';
 import { fetchText } from './timed-fetch';
 import type { AuxReply } from '@/records/types';
@@ -67,7 +67,8 @@ export const getDownload = () => auxRequest<DownloadEntry[]>('/getDownload');
 export const getAfterSaleService = () =>
   auxRequest<AfterSaleContact[]>('/getService', { headers: { 'content-type': 'application/x-www-form-urlencoded' } });
 
-export const addComplaint = (params: Params) =>
+/** `type` the complaint's kind, `tel` the contact phone, `remark` what happened. */
+export const addComplaint = (params: { type: string | number; tel: string; remark: string }) =>
   auxRequest<unknown>('/addComplaint', {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest';
 import { showToast } from 'vant';
-import { toast, confirmDialog, closeOpenDialogs, BLANK_REFUSAL_TEXT } from './feedback';
+import { toast, announcedText, confirmDialog, closeOpenDialogs, BLANK_REFUSAL_TEXT } from './feedback';
 
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }));
 
@@ -68,5 +68,29 @@ describe('confirmDialog', () => {
     await expect(result).resolves.toBe(false);
     await settle();
     expect(document.querySelector('.van-dialog')).toBeNull();
+  });
+});
+
+describe('toast announcement', () => {
+
+  it.each([
+    ['余额不足', 'none', '余额不足'],
+    ['', 'fail', BLANK_REFUSAL_TEXT],
+  ] as const)('"%s" with icon %s is read out as "%s" through one live region', async (message, icon, expected) => {
+    vi.useFakeTimers();
+    void toast(message, { icon });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(announcedText()).toBe(expected);
+    expect(document.querySelectorAll('.k-live-region')).toHaveLength(1);
+  });
+
+  it('empties the region before a repeated text, so it is read again', async () => {
+    vi.useFakeTimers();
+    void toast('请输入提现金额');
+    await vi.advanceTimersByTimeAsync(100);
+    void toast('请输入提现金额');
+    expect(announcedText()).toBe('');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(announcedText()).toBe('请输入提现金额');
   });
 });

@@ -15,6 +15,35 @@ export interface ToastOptions {
   mask?: boolean;
 }
 
+let liveHost: HTMLElement | null = null;
+let liveRegion: HTMLElement | null = null;
+
+/**
+ * Says a text through a polite live region, so a screen reader reads a toast that a sighted
+ * user sees; Vant's toast itself is not announced. The region is emptied first, so the same
+ * text twice in a row is read twice. It sits in a closed shadow root: screen readers read it,
+ * while find-in-page and text lookups meet the toast's text once, in the toast.
+ */
+export function announce(text: string): void {
+  if (!liveHost || !liveRegion || !liveHost.isConnected) {
+    liveHost = document.createElement('div');
+    liveHost.className = 'k-live-region';
+    liveRegion = document.createElement('div');
+    liveRegion.setAttribute('role', 'status');
+    liveRegion.setAttribute('aria-live', 'polite');
+    liveHost.attachShadow({ mode: 'closed' }).append(liveRegion);
+    document.body.append(liveHost);
+  }
+  const region = liveRegion;
+  region.textContent = '';
+  if (text) setTimeout(() => (region.textContent = text), 50);
+}
+
+/** What the live region holds now (null before the first toast). */
+export function announcedText(): string | null {
+  return liveHost?.isConnected ? (liveRegion?.textContent ?? null) : null;
+}
+
 /**
  * Shows a toast and resolves when its time is over. Vant's toast is a single instance: a
  * newer toast takes the place of an older one, so the completion runs on its own timer and
@@ -23,9 +52,11 @@ export interface ToastOptions {
 export function toast(message: string, options: ToastOptions = {}): Promise<void> {
   const duration = options.duration ?? 1500;
   const icon = options.icon ?? 'none';
+  // a refusal whose reply was broken carries no message: say something rather than show a blank box
+  const text = message?.trim() || (icon === 'success' || icon === 'loading' ? '' : BLANK_REFUSAL_TEXT);
+  announce(text);
   showToast({
-    // a refusal whose reply was broken carries no message: say something rather than show a blank box
-    message: message?.trim() || (icon === 'success' || icon === 'loading' ? '' : BLANK_REFUSAL_TEXT),
+    message: text,
     type: icon === 'none' ? 'text' : icon,
     duration,
     forbidClick: options.mask ?? false,

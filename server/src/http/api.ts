@@ -70,6 +70,7 @@ export function apiRouter(app: FastifyInstance, ctx: AppContext) {
       const token = tokenOf(req);
       const user = token ? loadUser(ctx, token) : null;
       if (!open && !user) return NOT_SIGNED_IN;
+      ctx.unpaid.sweep();
       const call: Call = { req, fields: new Fields(req.body, req.query), pics: new PictureUrls(originOf(req, ctx.settings.publicOrigin)), token, user };
       try {
         return await handler(call);

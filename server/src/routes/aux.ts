@@ -19,7 +19,7 @@ function page(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeXml(title)}</title><style>body{font-family:sans-serif;margin:0;background:#f6f7fb;color:#222}
 main{padding:24px}h1{font-size:20px}.card{background:#fff;border-radius:12px;padding:16px;margin:12px 0;box-shadow:0 1px 4px rgba(0,0,0,.06)}
-.k{color:#888;font-size:13px}.v{font-size:18px;margin-top:4px}</style></head><body><main>${body}</main></body></html>`;
+.k{color:#666;font-size:13px}.v{font-size:18px;margin-top:4px}</style></head><body><main>${body}</main></body></html>`;
 }
 
 /** The auxiliary content server: news, the picture proxy, the camp lookup, complaints and small pages. */

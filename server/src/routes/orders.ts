@@ -19,7 +19,7 @@ interface OrderRow {
 }
 
 /** Buying: placing, listing, cancelling and refunding the buyer's own orders. */
-export function orderRoutes(api: ApiRouter, { db, settings, unpaid }: AppContext): void {
+export function orderRoutes(api: ApiRouter, { db, settings }: AppContext): void {
   const maxUnpaid = settings.limits.unpaidOrders;
   const countUnpaid = db.prepare('SELECT COUNT(*) AS n FROM orders WHERE buyer_id = ? AND order_state = 1');
   const ownOrder = (user: UserRow, id: number) => {
@@ -32,7 +32,6 @@ export function orderRoutes(api: ApiRouter, { db, settings, unpaid }: AppContext
 
   api.user('/api/order/buyers/create-order', ({ fields, user }) => {
     if (!user.real_name || !user.real_name_status) refuse('请先完成实名认证', Code.FORBIDDEN);
-    unpaid.sweep();
     const product = findVisibleProduct(db, fields.requiredInt('productId', '商品编号'), user.id);
     if (!product) refuse('商品不存在或已删除', Code.NOT_FOUND);
     if (product.user_id === user.id) refuse('不能购买自己发布的商品', Code.FORBIDDEN);
@@ -55,7 +54,6 @@ export function orderRoutes(api: ApiRouter, { db, settings, unpaid }: AppContext
   });
 
   api.user('/api/order/buyers/get-order-list', ({ fields, user, pics }) => {
-    unpaid.sweep();
     const page = paging(fields);
     const states = TABS[fields.trimmed('orderState')];
     const where = states ? `o.buyer_id = ? AND o.order_state IN (${states.map(() => '?').join(',')})` : 'o.buyer_id = ?';

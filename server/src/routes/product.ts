@@ -9,12 +9,11 @@ const MAX_COMMENT = 200;
 interface CommentRow { id: number; user_id: number; parent_id: number | null; content: string; create_time: number; user_name: string; avatar: string | null }
 
 /** The product page: the record, views, comments, trade groups, favourites. */
-export function productRoutes(api: ApiRouter, { db, unpaid }: AppContext): void {
+export function productRoutes(api: ApiRouter, { db }: AppContext): void {
   const isFavourite = (userId: number | undefined, productId: number) =>
     userId !== undefined && !!db.prepare('SELECT 1 FROM favourite WHERE user_id = ? AND product_id = ?').get(userId, productId);
 
   api.open('/api/open/product/get-product', ({ fields, pics, user }) => {
-    unpaid.sweep();
     const row = findVisibleProduct(db, fields.requiredInt('pid', '商品编号'), user?.id);
     if (!row) refuse('商品不存在或已删除', Code.NOT_FOUND);
     return ok(productDetail(db, row, pics, isFavourite(user?.id, row.id)));

@@ -8,6 +8,7 @@ import { getCurrentPages, reLaunch } from '@/frame/page-stack';
 const Page = defineComponent({ setup: () => () => h(KTabbar, { current: 0 }) });
 
 const activeTitle = (el: Element) => el.querySelector('.k-tabbar__item--active')?.getAttribute('aria-label');
+const currentTitles = (el: Element) => [...el.querySelectorAll('[aria-current="page"]')].map((e) => e.getAttribute('aria-label'));
 
 describe('k-tabbar', () => {
   it.each([
@@ -16,9 +17,10 @@ describe('k-tabbar', () => {
     ['pages/sell/sell', '卖号'],
     // no entry leads to the news page: the `current` entry stays highlighted
     ['pages/news/news', '首页'],
-  ])('on %s highlights %s', async (route, title) => {
+  ])('on %s highlights %s and tells screen readers it is the current one', async (route, title) => {
     const { wrapper } = await mountPage(Page, route);
     expect(activeTitle(wrapper.element)).toBe(title);
+    expect(currentTitles(wrapper.element)).toEqual([title]);
   });
 
   it('draws the raised middle entry without icon or title, and switches tab on a tap', async () => {

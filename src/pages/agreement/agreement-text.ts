@@ -99,8 +99,10 @@ const chapters: { title: string; clauses: string[] }[] = [
 
 const NUMERALS = ['一', '二', '三', '四', '五', '六', '七', '八'];
 
-function clauseList(clauses: string[], from: number): string {
-  return clauses.map((text, i) => `<dd>${from + i}. ${text}</dd>`).join('');
+// clauses under a heading outside their list are list items: a dl holds terms with their descriptions
+function clauseList(clauses: string[], from: number, asListItems = false): string {
+  const role = asListItems ? ' role="listitem"' : '';
+  return clauses.map((text, i) => `<dd${role}>${from + i}. ${text}</dd>`).join('');
 }
 
 function render(): string {
@@ -108,11 +110,11 @@ function render(): string {
   const body = chapters
     .map((chapter, index) => {
       const heading = `第${NUMERALS[index]}章 ${chapter.title}`;
-      const list = clauseList(chapter.clauses, clause);
+      const from = clause;
       clause += chapter.clauses.length;
       return index < 4
-        ? `<dl><dt><strong>${heading}</strong></dt>${list}</dl>`
-        : `<p style="text-indent:2em"><strong>${heading}</strong></p><dl>${list}</dl>`;
+        ? `<dl><dt><strong>${heading}</strong></dt>${clauseList(chapter.clauses, from)}</dl>`
+        : `<p style="text-indent:2em"><strong>${heading}</strong></p><dl role="list">${clauseList(chapter.clauses, from, true)}</dl>`;
     })
     .join('');
   return (

@@ -1,3 +1,5 @@
+import type { ProductFilterRequest } from '@/api/services';
+
 export interface SortOption {
   name: string;
   isAsc: '' | 'asc' | 'desc';
@@ -13,22 +15,8 @@ export const sort: SortOption[] = [
   { name: '商品价格高-低', isAsc: 'desc', orderByColumn: 'isCommend desc,price' },
 ];
 
-type Value = string | number;
-
 /** What the filter panel hands to the list; a field without a choice is the empty text. */
-export interface ProductFilter {
-  areaId: Value;
-  serverId: Value;
-  minPrice: string;
-  maxPrice: string;
-  isToc: Value;
-  isUser: Value;
-  userId: Value;
-  bk1: Value;
-  bk3: Value;
-  isMail: Value;
-  roles: string;
-}
+export type ProductFilter = ProductFilterRequest;
 
 export interface PriceChip {
   name: string;

@@ -33,21 +33,22 @@ const complete = { phone: '13712345678', code: '123456', password: 'secret1', pa
 
 describe('registration checks', () => {
   it.each([
-    ['everything empty', {}, '请输入正确的手机号!', undefined],
-    ['no code', { phone: '13712345678' }, '请输入手机验证码!', undefined],
-    ['no password', { phone: '13712345678', code: '1' }, '请输入原密码!', 'fail'],
-    ['no second password', { phone: '13712345678', code: '1', password: 'a' }, '请再次输入新密码!', 'fail'],
-    ['different passwords', { phone: '13712345678', code: '1', password: 'a', passwordAgain: 'b' }, '两次密码输入不一致!', 'fail'],
-    ['box unticked', { ...complete, tick: false }, '请先同意岚珀集注册协议!', 'fail'],
-  ])('%s: "%s"', async (_, values, message, icon) => {
+    ['everything empty', {}, '请输入正确的手机号!', undefined, 'phone'],
+    ['no code', { phone: '13712345678' }, '请输入手机验证码!', undefined, 'code'],
+    ['no password', { phone: '13712345678', code: '1' }, '请输入原密码!', 'fail', 'password'],
+    ['no second password', { phone: '13712345678', code: '1', password: 'a' }, '请再次输入新密码!', 'fail', 'passwordAgain'],
+    ['different passwords', { phone: '13712345678', code: '1', password: 'a', passwordAgain: 'b' }, '两次密码输入不一致!', 'fail', 'passwordAgain'],
+    ['box unticked', { ...complete, tick: false }, '请先同意岚珀集注册协议!', 'fail', 'agreement'],
+  ])('%s: "%s", and the field it is about is marked', async (_, values, message, icon, field) => {
     const server = fakeServer();
     const toast = vi.spyOn(feedback, 'toast').mockResolvedValue();
-    const { fill, submit } = await open();
+    const { wrapper, fill, submit } = await open();
     await fill(values);
     await submit();
     expect(toast).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledWith(message, ...(icon ? [{ icon }] : []));
     expect(server.calls(SIGN_IN)).toHaveLength(0);
+    expect(wrapper.findAll('[data-invalid]').map((el) => el.attributes('data-field'))).toEqual([field]);
   });
 
   it('send-code checks the phone first and sends nothing for an incomplete one', async () => {

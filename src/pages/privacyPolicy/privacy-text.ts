@@ -75,7 +75,7 @@ function render(): string {
   const policy = chapters
     .map(
       (chapter, index) =>
-        `<h4>${NUMERALS[index]}、${chapter.title}</h4><dl>${chapter.items.map((text, i) => `<dd>${i + 1}. ${text}</dd>`).join('')}</dl>`,
+        `<h4>${NUMERALS[index]}、${chapter.title}</h4><dl role="list">${chapter.items.map((text, i) => `<dd role="listitem">${i + 1}. ${text}</dd>`).join('')}</dl>`,
     )
     .join('');
   return (

@@ -277,6 +277,22 @@ describe('submission', () => {
     expect(srv.calls('/api/product/add-product')).toHaveLength(0);
   });
 
+  it('marks the refused row until it is changed: a picked row by its pick, a typed one by typing', async () => {
+    const srv = server();
+    const { wrapper } = await mountPage(ReleaseProduct, ROUTE, { gameId: '2252' });
+    const marked = () => wrapper.findAll('[data-invalid]').map((el) => el.attributes('data-row'));
+    await wrapper.find('[data-testid="release-submit"]').trigger('click');
+    expect(marked()).toEqual(['bk6']);
+    expect(field(wrapper, '账号来源').find('input').attributes('aria-invalid')).toBe('true');
+    await pick(wrapper, '账号来源', '其他平台购买');
+    expect(marked()).toEqual([]);
+    await wrapper.find('[data-testid="release-submit"]').trigger('click');
+    expect(marked()).toEqual(['title']);
+    await type(wrapper, '商品标题', '钻石段位');
+    expect(marked()).toEqual([]);
+    expect(srv.calls('/api/product/add-product')).toHaveLength(0);
+  });
+
   it('sends one request for two quick taps and replaces itself with my listings', async () => {
     const srv = server();
     const held = srv.hold('/api/product/add-product', { code: 0, msg: '上传成功,请等待审核' });

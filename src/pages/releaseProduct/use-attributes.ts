@@ -19,7 +19,7 @@ export function useAttributes(form: ListingState) {
   function open(index: number): void {
     form.picker = '';
     form.areaIndex = index;
-    form.gameAreaShow = true;
+    form.attributePopupOpen = true;
   }
 
   function toggle(valueIndex: number): void {

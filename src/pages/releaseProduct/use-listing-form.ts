@@ -16,7 +16,7 @@ export interface ListingState extends ListingValues {
   isSm: boolean;
   picker: PickerName;
   areaIndex: number;
-  gameAreaShow: boolean;
+  attributePopupOpen: boolean;
 }
 
 /** Every field as a new listing starts; the game list and the real-name notice outlive a new game. */
@@ -56,7 +56,7 @@ function defaults(): Omit<ListingState, 'gameList' | 'isSm'> {
     add: false,
     picker: '',
     areaIndex: 0,
-    gameAreaShow: false,
+    attributePopupOpen: false,
   };
 }
 
@@ -86,14 +86,14 @@ export function useListingForm() {
 
   function openPicker(name: PickerName): void {
     if (name === 'game' && editing.value) return;
-    form.gameAreaShow = false;
+    form.attributePopupOpen = false;
     form.picker = name;
   }
 
   /** A tap outside any picker, or closing the attribute pop-up, closes them all. */
   function closeAll(): void {
     form.picker = '';
-    form.gameAreaShow = false;
+    form.attributePopupOpen = false;
   }
 
   function chooseOption(field: OptionField, index: number): void {

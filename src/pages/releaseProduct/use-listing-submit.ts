@@ -1,6 +1,7 @@
 import type { ComputedRef, Ref } from 'vue';
 import { redirectTo } from '@/frame/page-stack';
 import { toast } from '@/frame/feedback';
+import { useFieldErrors } from '@/frame/field-errors';
 import { addProduct, updateProduct } from '@/api/services';
 import { buildListingRequest, checkListing, gatherRoles, type RowKey } from './listing-rules';
 import type { ListingState } from './use-listing-form';
@@ -12,6 +13,9 @@ const SCROLL_MS = 100;
 
 /** "立即发布": the checks in their order, then one request at a time, then my listings. */
 export function useListingSubmit(form: ListingState, editing: ComputedRef<boolean>, scroller: Ref<HTMLElement | null>) {
+  // the refused row stays marked until it changes; the form does its own scrolling
+  const fieldErrors = useFieldErrors(() => scroller.value, 'data-row');
+
   /** Scrolls, over 100 ms, so that the row's top stands 100 px below the top of the page. */
   function scrollToRow(row: RowKey): void {
     const box = scroller.value;
@@ -28,10 +32,10 @@ export function useListingSubmit(form: ListingState, editing: ComputedRef<boolea
     requestAnimationFrame(step);
   }
 
-  /** The one place where the form turns a submission down: it shows the row and says why. */
+  /** The one place where the form turns a submission down: it shows the row, marks it and says why. */
   function refuse(row: RowKey, message: string): void {
     scrollToRow(row);
-    void toast(message);
+    void fieldErrors.refuse(row, message, { scroll: false, value: () => JSON.stringify(form[row]) });
   }
 
   async function submit(): Promise<void> {

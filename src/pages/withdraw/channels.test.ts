@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withdrawalProblem, type WithdrawalForm } from './channels';
+import { withdrawalFault, withdrawalProblem, type WithdrawalForm } from './channels';
 
 const ALIPAY = 2;
 const BANK = 3;
@@ -20,5 +20,17 @@ describe('withdrawalProblem', () => {
     ['a decimal amount', { money: '12.50' }, ''],
   ])('%s', (_case, change, problem) => {
     expect(withdrawalProblem({ ...ready, ...change })).toBe(problem);
+  });
+});
+
+describe('withdrawalFault', () => {
+  it.each<[Partial<WithdrawalForm>, string | undefined]>([
+    [{ payImg: '', paymentName: '' }, 'payImg'],
+    [{ channelType: BANK, payImg: '', paymentName: ' ' }, 'paymentName'],
+    [{ paymentAccount: '', money: '' }, 'paymentAccount'],
+    [{ money: 'abc' }, 'money'],
+    [{}, undefined],
+  ])('%o is refused at %s', (change, field) => {
+    expect(withdrawalFault({ ...ready, ...change })?.field).toBe(field);
   });
 });

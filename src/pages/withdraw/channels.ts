@@ -30,13 +30,23 @@ export interface WithdrawalForm {
   money: string;
 }
 
+export type WithdrawalField = 'payImg' | 'paymentName' | 'paymentAccount' | 'money';
+
+const checks: { field: WithdrawalField; message: string; fails: (form: WithdrawalForm) => boolean }[] = [
+  { field: 'payImg', message: '请上传收款二维码!', fails: (f) => !f.payImg && f.channelType !== BANK_CARD_TYPE },
+  { field: 'paymentName', message: '请输入姓名!', fails: (f) => !f.paymentName.trim() },
+  { field: 'paymentAccount', message: '请输入收款账号!', fails: (f) => !f.paymentAccount.trim() },
+  { field: 'money', message: '请输入提现金额!', fails: (f) => f.money.trim() === '' || !Number.isFinite(Number(f.money)) },
+];
+
+/** The first check that fails, with the field it is about; null when the request may go. */
+export function withdrawalFault(form: WithdrawalForm): { field: WithdrawalField; message: string } | null {
+  const failed = checks.find((check) => check.fails(form));
+  return failed ? { field: failed.field, message: failed.message } : null;
+}
+
 /** The first check that fails, as its toast; '' when the request may go. A busy form answers null. */
 export function withdrawalProblem(form: WithdrawalForm): string | null {
   if (form.isAdd) return null;
-  if (!form.payImg && form.channelType !== BANK_CARD_TYPE) return '请上传收款二维码!';
-  if (!form.paymentName.trim()) return '请输入姓名!';
-  if (!form.paymentAccount.trim()) return '请输入收款账号!';
-  if (form.money === '') return '请输入提现金额!';
-  if (form.money.trim() === '' || !Number.isFinite(Number(form.money))) return '请输入提现金额!';
-  return '';
+  return withdrawalFault(form)?.message ?? '';
 }

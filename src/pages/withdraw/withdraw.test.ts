@@ -60,6 +60,23 @@ describe('withdrawal page', () => {
     expect(toast).toHaveBeenCalledWith('请上传收款二维码!', { icon: 'fail' });
   });
 
+  it('marks the field a check refused, sends nothing, and lifts the mark once the field is changed', async () => {
+    const api = server();
+    const { wrapper } = await mountPage(Withdraw, ROUTE);
+    await chooseChannel(wrapper, 1);
+    await fill(wrapper, '张三', '6222 0000 1111', '');
+    await submit(wrapper);
+    expect(toast).toHaveBeenCalledWith('请输入提现金额!', { icon: 'fail' });
+    expect(api.calls(RECORD)).toHaveLength(0);
+    const money = wrapper.get('[data-field="money"]');
+    expect(money.attributes('data-invalid')).toBe('true');
+    expect(wrapper.get('[data-testid="money"] input').attributes('aria-invalid')).toBe('true');
+    expect(wrapper.findAll('[aria-invalid]')).toHaveLength(1);
+    await wrapper.get('[data-testid="money"] input').setValue('5');
+    expect(money.attributes('data-invalid')).toBeUndefined();
+    expect(wrapper.findAll('[aria-invalid]')).toHaveLength(0);
+  });
+
   it('sends the bank-card request with an empty picture and the values as typed', async () => {
     const api = server();
     const { wrapper } = await mountPage(Withdraw, ROUTE);
