@@ -149,19 +149,34 @@ const WATCH_LONG_TASKS = `(() => {
   }).observe({ type: 'longtask' });
 })()`;
 
-/** Taps the first match of `tap`; the time until `until` shows a figure, and the longest task meanwhile. */
+/**
+ * Taps the first match of `tap`; the time until `until` shows a figure, checked in the page on
+ * every frame (the test driver's own polling would add its work to the page's), and the
+ * longest task meanwhile.
+ */
 async function tapToSelector(page: Page, tap: string, until: string): Promise<{ ms: number; longestTaskMs: number }> {
   await page.locator(tap).first().waitFor({ state: 'visible', timeout: 120_000 });
   // let the page settle so earlier work is not counted
   await page.waitForTimeout(1500);
-  await page.evaluate(`(() => { window.__t0 = performance.now(); document.querySelector(${JSON.stringify(tap)}).click(); })()`);
-  // a figure counts once it shows its value, not while it is an empty frame
-  await page.locator(until).filter({ hasText: /\d/ }).first().waitFor({ state: 'visible', timeout: 120_000 });
-  return (await page.evaluate(`(() => {
-    const end = performance.now();
-    const tasks = window.__longTasks.filter((t) => t.start + t.duration > window.__t0 && t.start < end);
-    return { ms: end - window.__t0, longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)) };
-  })()`)) as { ms: number; longestTaskMs: number };
+  return (await page.evaluate(`new Promise((resolve) => {
+    const t0 = performance.now();
+    document.querySelector(${JSON.stringify(tap)}).click();
+    const shown = () => [...document.querySelectorAll(${JSON.stringify(until)})].some((el) => /\\d/.test(el.textContent) && el.getBoundingClientRect().height > 0);
+    const check = () => {
+      if (!shown() && performance.now() - t0 < 60000) return requestAnimationFrame(check);
+      // the figure is on screen once this frame has been drawn: a message runs right after it
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(0);
+    };
+    const done = (end) => {
+      setTimeout(() => {
+        const tasks = window.__longTasks.filter((t) => t.start + t.duration > t0 && t.start < end);
+        resolve({ ms: end - t0, longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)) });
+      }, 300);
+    };
+    requestAnimationFrame(check);
+  })`)) as { ms: number; longestTaskMs: number };
 }
 
 async function measureTaps(browser: Browser, baseURL: string) {
@@ -205,21 +220,19 @@ async function measureFling(browser: Browser, baseURL: string, gameId: number) {
     await new Promise((r) => setTimeout(r, 16));
     if (i % 10 === 0 && (cards = await cardCount()) >= 500) break;
   }
+  const flungMs = Date.now() - started;
   const result = (await page.evaluate(`(() => {
     window.__fling = false;
-    const pictures = [...document.querySelectorAll(${JSON.stringify(selectors.listCard + ' img.picture-box__img')})];
-    const box = document.querySelector('.page-frame:not(.page-frame--hidden) .page-frame__scroller').getBoundingClientRect();
-    const inView = pictures.filter((img) => { const r = img.getBoundingClientRect(); return r.bottom > box.top && r.top < box.bottom; });
-    return { frames: window.__frames.slice(1), inView: inView.length };
-  })()`)) as { frames: number[]; inView: number };
+    return { frames: window.__frames.slice(1) };
+  })()`)) as { frames: number[] };
   // the pictures in view once the list stops must arrive: a list that only draws empty boxes is not a fling with pictures
   await page.waitForTimeout(3000);
-  const shown = (await page.evaluate(`(() => {
+  const pictures = (await page.evaluate(`(() => {
     const box = document.querySelector('.page-frame:not(.page-frame--hidden) .page-frame__scroller').getBoundingClientRect();
-    return [...document.querySelectorAll(${JSON.stringify(selectors.listCard + ' img.picture-box__img')})]
-      .filter((img) => { const r = img.getBoundingClientRect(); return r.bottom > box.top && r.top < box.bottom; })
-      .filter((img) => img.complete && img.naturalWidth > 0).length;
-  })()`)) as number;
+    const inView = [...document.querySelectorAll(${JSON.stringify(selectors.listCard + ' img.picture-box__img')})]
+      .filter((img) => { const r = img.getBoundingClientRect(); return r.bottom > box.top && r.top < box.bottom; });
+    return { inView: inView.length, shown: inView.filter((img) => img.complete && img.naturalWidth > 0).length };
+  })()`)) as { inView: number; shown: number };
   await page.context().close();
   const sorted = [...result.frames].sort((a, b) => a - b);
   return {
@@ -228,8 +241,8 @@ async function measureFling(browser: Browser, baseURL: string, gameId: number) {
     over50: result.frames.filter((f) => f > 50).length,
     over100: result.frames.filter((f) => f > 100).length,
     cards,
-    seconds: round((Date.now() - started) / 1000),
-    picturesShown: result.inView ? round(shown / result.inView, 2) : 0,
+    seconds: round(flungMs / 1000),
+    picturesShown: pictures.inView ? round(pictures.shown / pictures.inView, 2) : 0,
   };
 }
 
