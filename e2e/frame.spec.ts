@@ -72,6 +72,25 @@ test.describe('application frame', () => {
     await expect(card).toBeFocused();
   });
 
+  test('a sheet opened from the keyboard holds focus while it is open and gives it back on close', async ({ page, request }) => {
+    await openPage(page, `pages/list/list?${(await sampleQueries(request))['pages/list/list']}`);
+    const opener = page.locator('.page-frame:not(.page-frame--hidden)').getByTestId('filter-open');
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const panel = page.getByTestId('filter-panel');
+    await expect(panel).toBeVisible();
+    await expect(panel).toHaveAttribute('aria-modal', 'true');
+    await expect(panel).toBeFocused();
+    // Tab goes round inside the sheet, never to the page behind it
+    for (let i = 0; i < 60; i++) {
+      await page.keyboard.press('Shift+Tab');
+      expect(await panel.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    }
+    await panel.getByRole('button', { name: '关闭' }).press('Enter');
+    await expect(panel).toBeHidden();
+    await expect(opener).toBeFocused();
+  });
+
   test('with reduced motion asked for, neither pages nor sheets slide', async ({ page, request }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.goto('/');

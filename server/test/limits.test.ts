@@ -71,6 +71,12 @@ describe('password hashes under a wave of sign-ins', () => {
     // the gate is free again afterwards
     expect((await server.post(SIGN, { phone: DEMO.phone, password: DEMO.password, cid: '' })).code).toBe(0);
   });
+
+  it('hashes for a phone without an account too, so the answer takes as long as for a registered one', async () => {
+    const server = await start({ limits: { passwordChecks: 0, signInsPerHour: 0, hashesAtOnce: 1, hashQueue: 0 } });
+    const replies = await Promise.all([phone(1), phone(2), phone(3)].map((p) => server.post(SIGN, { phone: p, password: 'guess123', cid: '' })));
+    expect(replies.map((r) => r.msg).sort()).toEqual(['手机号或密码错误', '登录人数过多,请稍后再试', '登录人数过多,请稍后再试']);
+  });
 });
 
 describe('limits per client address', () => {

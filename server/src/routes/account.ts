@@ -17,6 +17,8 @@ export function accountRoutes(api: ApiRouter, { db, sms, key, settings, hashes }
   const byPhone = db.prepare('SELECT * FROM user WHERE phone = ?');
   const limits = settings.limits;
   const passwordChecks = new PasswordAttempts(db, limits.passwordChecks, limits.passwordWindowMs);
+  let standInHash: Promise<string> | null = null;
+  const standIn = () => (standInHash ??= hashPassword(randomDigits(16)));
 
   const newReferralCode = (): string => {
     for (;;) {
@@ -100,7 +102,11 @@ export function accountRoutes(api: ApiRouter, { db, sms, key, settings, hashes }
 
     if (!password) refuse('请输入密码');
     if (!passwordChecks.take(phone)) refuse('密码错误次数过多,请稍后再试或使用验证码登录', Code.TOO_MANY);
-    if (!existing || !(await hashes.run(() => verifyPassword(password, existing.password_hash)))) refuse('手机号或密码错误');
+    // a phone without an account (or without a password) is checked against a stand-in hash, so
+    // that the time of the answer does not tell which phones are registered either
+    const stored = existing?.password_hash ?? (await standIn());
+    const right = await hashes.run(() => verifyPassword(password, stored));
+    if (!existing?.password_hash || !right) refuse('手机号或密码错误');
     passwordChecks.clear(phone);
     remember(existing.id, cid);
     return ok(issueToken(db, existing.id), '登录成功');

@@ -67,6 +67,8 @@ describe('buy tab', () => {
     expect(tabs.map((t) => t.text())).toEqual(['全部', '手游', '端游']);
     await tabs[2].trigger('click');
     expect(tabs[2].classes()).toContain('buy__tab--active');
+    // screen readers hear the same: tabs in a tablist, the chosen one selected
+    expect(wrapper.get('[role="tablist"]').findAll('[role="tab"]').map((t) => t.attributes('aria-selected'))).toEqual(['false', 'false', 'true']);
     await later(299);
     expect(names(wrapper)).toHaveLength(5);
     await later(1);
