@@ -39,12 +39,13 @@ function chunkReport(): Plugin {
   };
 }
 
-// where visitors arrive from links and shares: the home page, a game's list, a product
-const landing = landingChunks('src/main.ts', 'src/pages/index/index.vue', ['src/pages/list/list.vue', 'src/pages/details/details.vue']);
+// where visitors arrive from links and shares besides the home page: a game's list, a product
+const LANDING_PAGES = { 'pages/list/list': 'src/pages/list/list.vue', 'pages/details/details': 'src/pages/details/details.vue' };
+const landing = landingChunks('src/main.ts', 'src/pages/index/index.vue', Object.values(LANDING_PAGES));
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFont(), preloadFirstPage('src/pages/index/index.vue'), landing.plugin, chunkReport(), precompress()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFont(), preloadFirstPage(LANDING_PAGES), landing.plugin, chunkReport(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss] } },
   build: {

@@ -16,6 +16,7 @@
  *   RUNS=5 npm run bench               more runs
  *   BENCH=fling,taps npm run bench     only some parts (lighthouse, taps, fling, dom, blank);
  *                                      a partial run prints but writes nothing
+ *   LH_PAGES=home,list npm run bench   Lighthouse on some of the pages (home, list, details)
  *   BENCH_CLIENT_DIR=dist npm run bench   measure a build already made instead of building
  */
 import { chromium, type Browser, type Page, type CDPSession } from 'playwright-core';
@@ -34,7 +35,7 @@ const RESULTS = 'bench/results.json';
 const PARTS = ['lighthouse', 'taps', 'fling', 'dom', 'blank'] as const;
 type Part = (typeof PARTS)[number];
 const chosen = new Set((process.env.BENCH ?? PARTS.join(',')).split(',').map((s) => s.trim()).filter(Boolean) as Part[]);
-const everything = PARTS.every((p) => chosen.has(p));
+const everything = PARTS.every((p) => chosen.has(p)) && !process.env.LH_PAGES;
 const CPU_SLOWDOWN = 4;
 /** the game whose list and whose first product Lighthouse loads */
 const LIGHTHOUSE_PAGES = { home: '/', list: '/#/pages/list/list?gameId=205', details: '/#/pages/details/details?id=1' };
@@ -123,7 +124,9 @@ async function measureLighthouse(baseURL: string): Promise<Figures> {
   const figures: Figures = {};
   const browser = await debuggableChromium();
   try {
+    const only = process.env.LH_PAGES?.split(',');
     for (const [name, path] of Object.entries(LIGHTHOUSE_PAGES)) {
+      if (only && !only.includes(name)) continue;
       const runs: LighthouseFigures[] = [];
       for (let i = 0; i < RUNS; i++) runs.push(await runLighthouse(browser.port, `${baseURL}${path}`));
       figures[`lh.${name}.score`] = median(runs.map((r) => r.score));

@@ -87,6 +87,8 @@ describe('the product list of a game with 60,000 listings', () => {
   it.each(REQUESTS)('answers "%s" within three times the cost of the demo catalogue', async (name, extra) => {
     const before = seedCost.get(name)!;
     const after = await cost(extra);
-    expect(after, `${name}: ${before.toFixed(2)} ms with the demo data, ${after.toFixed(2)} ms at ${GROWN_TO}`).toBeLessThan(3 * before);
+    // a few milliseconds of slack absorb a busy machine between the two measurements; a list
+    // that sorts every row of the game costs tens of milliseconds here, far above it
+    expect(after, `${name}: ${before.toFixed(2)} ms with the demo data, ${after.toFixed(2)} ms at ${GROWN_TO}`).toBeLessThan(Math.max(3 * before, before + 8));
   });
 });

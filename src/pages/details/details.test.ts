@@ -264,6 +264,8 @@ describe('product page: header menu and poster', () => {
       const { wrapper } = await open({ signedIn: true, user: { userId: 5, userName: '小明' }, item: { pic1: 'http://img.test/p1.png', pic3: 'http://img.test/p3.png' } });
       expect(wrapper.findComponent(ProductPoster).exists()).toBe(false);
       await vi.advanceTimersByTimeAsync(1000);
+      // the poster's code arrives after it was asked for
+      await vi.waitFor(() => expect(wrapper.findComponent(ProductPoster).exists()).toBe(true));
       const poster = wrapper.findComponent(ProductPoster);
       expect(poster.props('details')).toMatchObject({ pic1: 'https://img.test/p1.png', pic3: 'https://img.test/p3.png' });
       expect(poster.props('images')).toEqual(['https://img.test/p3.png', 'https://img.test/p1.png', 'https://img.test/a.png']);
