@@ -89,6 +89,12 @@ test.describe('application frame', () => {
     await panel.getByRole('button', { name: '关闭' }).press('Enter');
     await expect(panel).toBeHidden();
     await expect(opener).toBeFocused();
+    // Escape closes it as a tap beside it does
+    await page.keyboard.press('Enter');
+    await expect(panel).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(panel).toBeHidden();
+    await expect(opener).toBeFocused();
   });
 
   test('with reduced motion asked for, neither pages nor sheets slide', async ({ page, request }) => {
