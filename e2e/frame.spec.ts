@@ -72,6 +72,18 @@ test.describe('application frame', () => {
     await expect(card).toBeFocused();
   });
 
+  test('tabs follow the arrow keys', async ({ page }) => {
+    await openPage(page, 'pages/buy/buy');
+    const tabs = page.locator('.page-frame:not(.page-frame--hidden)').getByRole('tab');
+    await tabs.first().focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(tabs.nth(1)).toBeFocused();
+    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect(tabs.last()).toHaveAttribute('aria-selected', 'true');
+  });
+
   test('a sheet opened from the keyboard holds focus while it is open and gives it back on close', async ({ page, request }) => {
     await openPage(page, `pages/list/list?${(await sampleQueries(request))['pages/list/list']}`);
     const opener = page.locator('.page-frame:not(.page-frame--hidden)').getByTestId('filter-open');
@@ -87,6 +99,12 @@ test.describe('application frame', () => {
       expect(await panel.evaluate((el) => el.contains(document.activeElement))).toBe(true);
     }
     await panel.getByRole('button', { name: '关闭' }).press('Enter');
+    await expect(panel).toBeHidden();
+    await expect(opener).toBeFocused();
+    // Escape closes it as a tap beside it does
+    await page.keyboard.press('Enter');
+    await expect(panel).toBeVisible();
+    await page.keyboard.press('Escape');
     await expect(panel).toBeHidden();
     await expect(opener).toBeFocused();
   });

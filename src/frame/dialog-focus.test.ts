@@ -15,6 +15,7 @@ afterEach(() => {
 function page() {
   document.body.innerHTML = `
     <button data-name="opener">打开</button><button data-name="behind">别处</button>
+    <div class="van-overlay" data-name="overlay" style="display: none"></div>
     <div class="van-popup van-popup--bottom" role="dialog" tabindex="0" data-name="sheet" style="display: none">
       <button data-name="first">微信</button><button data-name="last">支付宝</button>
     </div>
@@ -43,6 +44,25 @@ describe('dialog focus', () => {
     el('sheet').style.display = 'none';
     await settle();
     expect(el('sheet').hasAttribute('aria-modal')).toBe(false);
+    expect(label()).toBe('opener');
+  });
+
+  it('closes a sheet on Escape the way a tap on its overlay does', async () => {
+    const { el } = page();
+    let taps = 0;
+    el('overlay').addEventListener('click', () => {
+      taps++;
+      el('overlay').style.display = 'none';
+      el('sheet').style.display = 'none';
+    });
+    el('opener').focus();
+    el('overlay').style.display = '';
+    el('sheet').style.display = '';
+    await settle();
+    el('first').focus();
+    el('first').dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await settle();
+    expect(taps).toBe(1);
     expect(label()).toBe('opener');
   });
 

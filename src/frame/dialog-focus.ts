@@ -1,8 +1,9 @@
 /**
  * Vant's dialogs, sheets and pop-ups carry role="dialog" but let focus wander behind them and
  * leave it there when they close. One observer on the document makes each of them modal while
- * it is shown: it is marked aria-modal, focus moves into it, Tab cycles inside it, and on close
- * focus goes back to the control that opened it. Toasts are left alone: they take no focus.
+ * it is shown: it is marked aria-modal, focus moves into it, Tab cycles inside it, Escape does
+ * what a tap beside a sheet does, and on close focus goes back to the control that opened it.
+ * Toasts are left alone: they take no focus.
  */
 const DIALOG = '.van-popup[role="dialog"]:not(.van-toast), .van-dialog[role="dialog"]';
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -38,7 +39,14 @@ export function installDialogFocus(doc: Document = document): () => void {
 
   function onKey(event: KeyboardEvent): void {
     const top = open[open.length - 1]?.dialog;
-    if (event.key !== 'Tab' || !top) return;
+    if (!top) return;
+    if (event.key === 'Escape') {
+      // Vant's question dialogs answer Escape themselves; a sheet closes as its overlay allows
+      const overlay = top.previousElementSibling;
+      if (!top.classList.contains('van-dialog') && overlay instanceof HTMLElement && overlay.matches('.van-overlay') && shown(overlay)) overlay.click();
+      return;
+    }
+    if (event.key !== 'Tab') return;
     const list = focusables(top);
     if (!list.length) return;
     const at = list.indexOf(doc.activeElement as HTMLElement);

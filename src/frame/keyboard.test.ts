@@ -1,5 +1,5 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
-import { activatesOnKey, installKeyActivation } from './keyboard';
+import { activatesOnKey, installKeyActivation, neighbourTab } from './keyboard';
 
 function element(html: string): HTMLElement {
   const box = document.createElement('div');
@@ -43,5 +43,24 @@ describe('key activation of controls drawn with a role', () => {
     button.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     expect(cardClick).toHaveBeenCalledOnce();
     expect(buttonClick).not.toHaveBeenCalled();
+  });
+});
+
+describe('arrow keys between tabs', () => {
+  const tablist = () => element('<div role="tablist"><span role="tab">全部</span><span role="tab">手游</span><span role="tab">端游</span></div>');
+
+  it.each([
+    [0, 'ArrowRight', '手游'],
+    [2, 'ArrowRight', '全部'],
+    [0, 'ArrowLeft', '端游'],
+    [1, 'ArrowLeft', '全部'],
+    [1, 'Enter', null],
+  ])('from tab %i, %s goes to %s', (from, key, expected) => {
+    const tabs = tablist().querySelectorAll('[role="tab"]');
+    expect(neighbourTab(tabs[from], key)?.textContent ?? null).toBe(expected);
+  });
+
+  it('a tab outside a tablist has no neighbours', () => {
+    expect(neighbourTab(element('<span role="tab">全部</span>'), 'ArrowRight')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 /**
  * Controls drawn as a div or span with a role (tabs, cards, menu entries, "more" links) answer
- * the keys a native control answers: Enter for all of them, Space for all but links. One
- * listener on the document serves every screen, so none has to repeat it.
+ * the keys a native control answers: Enter for all of them, Space for all but links, and the
+ * arrow keys between tabs. One listener on the document serves every screen.
  */
 const ACTIVATED_BY_KEY = new Set(['button', 'link', 'tab', 'menuitem', 'checkbox', 'radio', 'option']);
 const NATIVE = new Set(['BUTTON', 'INPUT', 'SELECT', 'TEXTAREA', 'SUMMARY']);
@@ -15,9 +15,29 @@ export function activatesOnKey(target: EventTarget | null, key: string): target 
   return key === 'Enter' || (key === ' ' && role !== 'link');
 }
 
+/** The tab an arrow key moves to inside the target's tablist, wrapping round; null for any other key. */
+export function neighbourTab(target: EventTarget | null, key: string): HTMLElement | null {
+  if (!(target instanceof HTMLElement) || target.getAttribute('role') !== 'tab') return null;
+  const step = key === 'ArrowRight' ? 1 : key === 'ArrowLeft' ? -1 : 0;
+  const list = target.closest('[role="tablist"]');
+  if (!step || !list) return null;
+  const tabs = [...list.querySelectorAll<HTMLElement>('[role="tab"]')];
+  const at = tabs.indexOf(target);
+  return tabs[(at + step + tabs.length) % tabs.length] ?? null;
+}
+
 export function installKeyActivation(doc: Document = document): () => void {
   const onKey = (event: KeyboardEvent): void => {
-    if (event.defaultPrevented || event.repeat || !activatesOnKey(event.target, event.key)) return;
+    if (event.defaultPrevented) return;
+    // tabs follow the arrow keys as the tabs pattern asks: the next one takes focus and is chosen
+    const tab = neighbourTab(event.target, event.key);
+    if (tab) {
+      event.preventDefault();
+      tab.focus();
+      tab.click();
+      return;
+    }
+    if (event.repeat || !activatesOnKey(event.target, event.key)) return;
     event.preventDefault();
     event.target.click();
   };
