@@ -27,3 +27,28 @@ test('the home page draws with at most 120 KB of JavaScript and 30 KB of CSS (gz
   const otherPages = loaded.filter((u) => /assets\/(details|list|releaseProduct|promotion|order|mysell)-[\w-]{8}\.(js|css)$/.test(u.split('?')[0]));
   expect(otherPages).toEqual([]);
 });
+
+// The icon font is a file of its own, fetched when a glyph of it is drawn: the first screens
+// draw their few icons inline so that it does not compete with their first pictures.
+test.describe('the first screens draw their icons without the icon font', () => {
+  const screens = [
+    { name: 'home', path: '/', drawn: '.page-frame[data-route="pages/index/index"] .product-card' },
+    { name: 'product list', path: '/#/pages/list/list?gameId=205', drawn: '.page-frame[data-route="pages/list/list"] .product-card' },
+    { name: 'product page', path: '/#/pages/details/details?id=1', drawn: '.page-frame[data-route="pages/details/details"] [data-testid="price"]' },
+  ];
+  for (const screen of screens) {
+    test(screen.name, async ({ page }) => {
+      const fonts: string[] = [];
+      page.on('request', (req) => {
+        if (req.resourceType() === 'font') fonts.push(req.url());
+      });
+      await page.goto(screen.path);
+      await expect(page.locator(screen.drawn).first()).toBeVisible();
+      await expect(page.locator('.k-icon-button svg.k-icon').first()).toBeVisible();
+      // pictures and late replies have had their turn to draw anything more
+      await page.waitForLoadState('networkidle');
+      expect(await page.locator('.van-icon').count()).toBe(0);
+      expect(fonts).toEqual([]);
+    });
+  }
+});
