@@ -1,5 +1,6 @@
 import { onBeforeUnmount, watch, type WatchStopHandle } from 'vue';
 import { toast, type ToastIcon } from './feedback';
+import { prefersReducedMotion } from './motion';
 
 /** The attribute that names a form's field for `refuse` ("money", "realName", …). */
 export const FIELD_ATTR = 'data-field';
@@ -65,8 +66,7 @@ export function useFieldErrors(root: () => HTMLElement | null | undefined, attri
       },
     };
     if (!scroll) return;
-    const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
-    el.scrollIntoView?.({ block: 'center', behavior: still ? 'auto' : 'smooth' });
+    el.scrollIntoView?.({ block: 'center', behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
   }
 
   function refuse(field: string, message: string, options: RefuseOptions = {}): Promise<void> {
