@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { test, expect, openPage, signIn, demo } from './support/fixtures';
 import { sampleQueries } from './support/pages';
 import { routes } from '../src/routes';
@@ -85,13 +85,17 @@ const faultTest = test.extend<{ phone: Page; pageErrors: string[]; traffic: Traf
   },
   traffic: async ({ phone }, use) => {
     const traffic: Traffic = { inFlight: 0, lastChange: Date.now() };
-    const began = () => {
-      traffic.inFlight++;
+    // the requests this case began, so that one left over from the case before, ending here,
+    // is not taken for one of them
+    const open = new Set<Request>();
+    const began = (request: Request) => {
+      open.add(request);
+      traffic.inFlight = open.size;
       traffic.lastChange = Date.now();
     };
-    // a request of the case before may end here: it is not counted below zero
-    const ended = () => {
-      traffic.inFlight = Math.max(0, traffic.inFlight - 1);
+    const ended = (request: Request) => {
+      if (!open.delete(request)) return;
+      traffic.inFlight = open.size;
       traffic.lastChange = Date.now();
     };
     phone.on('request', began);
