@@ -18,6 +18,7 @@
  *                                      a partial run prints but writes nothing
  *   LH_PAGES=home,list npm run bench   Lighthouse on some of the pages (home, list, details)
  *   BENCH_CLIENT_DIR=dist npm run bench   measure a build already made instead of building
+ *   FLING_TRACE=/tmp/fling.json        also write a Chromium trace of the (last) fling
  */
 import { chromium, type Browser, type Page, type CDPSession } from 'playwright-core';
 import lighthouse from 'lighthouse';
@@ -215,6 +216,7 @@ async function measureFling(browser: Browser, baseURL: string, gameId: number) {
     };
     requestAnimationFrame(step);
   })()`);
+  if (process.env.FLING_TRACE) await browser.startTracing(page, { path: process.env.FLING_TRACE, screenshots: false });
   const started = Date.now();
   const cardCount = () => page.evaluate(`document.querySelectorAll(${JSON.stringify(selectors.listCard)}).length`) as Promise<number>;
   let cards = 0;
@@ -228,6 +230,7 @@ async function measureFling(browser: Browser, baseURL: string, gameId: number) {
     window.__fling = false;
     return { frames: window.__frames.slice(1) };
   })()`)) as { frames: number[] };
+  if (process.env.FLING_TRACE) await browser.stopTracing();
   // the pictures in view once the list stops must arrive: a list that only draws empty boxes is not a fling with pictures
   await page.waitForTimeout(3000);
   const pictures = (await page.evaluate(`(() => {

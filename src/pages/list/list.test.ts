@@ -72,7 +72,8 @@ describe('product list', () => {
     await scrollToEnd();
     const pages = server.calls(PRODUCTS).map((r) => r.fields.pageNum);
     expect(pages).toEqual(more ? ['1', '2'] : ['1']);
-    expect(wrapper.text().includes('-- 全在这里了啦,好兄弟 --')).toBe(true);
+    // an appended page comes in a card a frame
+    await vi.waitFor(() => expect(wrapper.text().includes('-- 全在这里了啦,好兄弟 --')).toBe(true));
     if (more) expect(titles(wrapper)).toHaveLength(15);
   });
 
