@@ -42,6 +42,8 @@ const PLACES: Place[] = [
     account: '700000000',
     open: async () => {
       const { wrapper } = await mountPage(Details, 'pages/details/details', { id: '42' });
+      // the tabs are drawn a frame or two after the price
+      await vi.waitFor(() => expect(wrapper.findAll('[role="tab"]')).toHaveLength(3));
       await wrapper.findAll('[role="tab"]')[2].trigger('click');
       return wrapper;
     },

@@ -52,6 +52,8 @@ async function open({ signedIn = false, user = { userId: 5, realName: '张三', 
     .on(GROUPS, { code: 0, data: [{ id: 1, qqName: '王者交易群', qqGroup: '123456', qqUrl: 'https://qm.test/g' }] });
   const toast = vi.spyOn(feedback, 'toast').mockResolvedValue();
   const page = await mountPage(Details, 'pages/details/details', { id: '42' });
+  // the sections under the price are drawn a frame after it
+  if (item !== null) await vi.waitFor(() => expect(page.wrapper.find('[role="tablist"]').exists()).toBe(true));
   return { server, toast, ...page };
 }
 
@@ -71,6 +73,16 @@ describe('product page: loading', () => {
     const signed = await open({ signedIn: true });
     expect(signed.server.calls(USER)).toHaveLength(1);
     expect(signed.server.calls(VIEW)[0].fields).toEqual({ productId: '42' });
+  });
+
+  it('draws the pictures, price and title first and the sections under them after that frame', async () => {
+    fakeServer().on(PRODUCT, { code: 0, data: product() }).on(COMMENTS, { code: 0, data: comments(1) }).on(GROUPS, { code: 0, data: [] });
+    const { wrapper } = await mountPage(Details, 'pages/details/details', { id: '42' });
+    expect(byId(wrapper, 'price').text()).toBe('￥300');
+    expect(byId(wrapper, 'buy').exists()).toBe(true);
+    expect(wrapper.find('[role="tablist"]').exists()).toBe(false);
+    await vi.waitFor(() => expect(wrapper.find('[role="tablist"]').exists()).toBe(true));
+    expect(byId(wrapper, 'comment-heading').text()).toBe('账号评价(1)');
   });
 
   it('shows the price, the bracketed title, the counter over the picture list and the table', async () => {
