@@ -52,8 +52,8 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     reportCompressedSize: false,
-    // the tab bar's pictures are files, fetched beside the first draw, not text inside the entry chunk
-    assetsInlineLimit: (file) => (/[\\/]static[\\/]tabbar[\\/][^\\/]+\.png$/.test(file) ? false : undefined),
+    // the tab bar's pictures and the labels are files, fetched when drawn, not text inside the chunks
+    assetsInlineLimit: (file) => (/[\\/]static[\\/](tabbar|labels)[\\/][^\\/]+\.png$/.test(file) ? false : undefined),
     rolldownOptions: {
       output: {
         codeSplitting: { groups: landing.groups },
