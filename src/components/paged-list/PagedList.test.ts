@@ -14,14 +14,14 @@ class HandObserver {
   disconnect() {}
 }
 
-function mountList({ total = 30, drawPerFrame = 0 } = {}) {
+function mountList({ total = 30, drawPerFrame = 0, firstDraw = 0 } = {}) {
   const fetch = vi.fn(async (pageNum: number) => ({ code: 0, total, rows: Array.from({ length: 10 }, (_, i) => ({ id: pageNum * 10 + i })) }));
   let list!: PagedListOf<{ id: number }>;
   const Host = defineComponent({
     setup() {
       list = usePagedList<{ id: number }>({ fetch });
       void list.refresh();
-      return () => h(PagedList<{ id: number }>, { list, drawPerFrame, endText: 'the end' }, { default: ({ rows }: { rows: { id: number }[] }) => rows.map((r) => h('div', { class: 'row' }, String(r.id))) });
+      return () => h(PagedList<{ id: number }>, { list, drawPerFrame, firstDraw, endText: 'the end' }, { default: ({ rows }: { rows: { id: number }[] }) => rows.map((r) => h('div', { class: 'row' }, String(r.id))) });
     },
   });
   const wrapper = mount(Host, { attachTo: document.body });
@@ -131,6 +131,18 @@ describe('PagedList drawing appended rows a few a frame', () => {
     await list().refresh();
     await flushPromises();
     expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['10', '11', '12', '13', '14', '15', '16', '17', '18', '19']);
+    await nextFrame();
+    expect(wrapper.findAll('.row')).toHaveLength(10);
+    wrapper.unmount();
+  });
+
+  it('with firstDraw, draws that many rows of page 1 at once and the rest a few a frame, asking for nothing meanwhile', async () => {
+    const { wrapper, fetch } = mountList({ total: 30, drawPerFrame: 2, firstDraw: 6 });
+    await flushPromises();
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['10', '11', '12', '13', '14', '15']);
+    await scroll();
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1]);
+    await nextFrame();
     await nextFrame();
     expect(wrapper.findAll('.row')).toHaveLength(10);
     wrapper.unmount();

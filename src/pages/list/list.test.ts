@@ -69,6 +69,8 @@ describe('product list', () => {
   ])('after $after, scrolling to the end asks for page 2: $more', async ({ first, more }) => {
     const server = shop((req: RecordedRequest) => (req.fields.pageNum === '1' ? first : page(11, 5, 30)));
     const { wrapper } = await mountPage(List, 'pages/list/list', { gameId: '205' });
+    // the first screen's cards come at once, the rest of page 1 a card a frame
+    await vi.waitFor(() => expect(titles(wrapper).length).toBeGreaterThanOrEqual(first.rows.length));
     await scrollToEnd();
     const pages = server.calls(PRODUCTS).map((r) => r.fields.pageNum);
     expect(pages).toEqual(more ? ['1', '2'] : ['1']);
