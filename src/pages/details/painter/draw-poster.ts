@@ -57,6 +57,8 @@ function drawQr(ctx: CanvasRenderingContext2D, op: Extract<PosterOp, { kind: 'qr
   }
 }
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * Renders a layout into a PNG and resolves with its Blob URL. Product pictures go through the
  * auxiliary server's same-origin proxy so the canvas stays readable; a picture that cannot be
@@ -82,6 +84,9 @@ export async function drawPoster(layout: PosterLayout, unit: number): Promise<st
   for (const op of layout.ops) {
     if (op.kind === 'image') {
       const img = loaded.get(op.proxied ? proxiedImage(op.src) : op.src);
+      // each picture is a task of its own: drawing one (a drawing's text above all) can take
+      // tens of milliseconds on a phone, and the poster is drawn while the user reads the page
+      await nextTask();
       if (img) drawCover(ctx, img, op);
       else {
         ctx.fillStyle = '#eeeeee';
@@ -97,10 +102,12 @@ export async function drawPoster(layout: PosterLayout, unit: number): Promise<st
       ctx.fillStyle = op.color;
       ctx.fillText(op.text, op.x, op.y + op.size * 0.2);
     } else {
+      await nextTask();
       drawQr(ctx, op);
     }
   }
 
+  await nextTask();
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
   if (!blob) throw new Error('poster could not be encoded');
   return URL.createObjectURL(blob);
