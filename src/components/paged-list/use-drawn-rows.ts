@@ -1,0 +1,44 @@
+import { computed, onBeforeUnmount, ref, watch, type ComputedRef } from 'vue';
+
+export interface DrawnRows<T> {
+  /** the rows to draw now: all of them, or the first ones while the rest are still to come */
+  rows: ComputedRef<T[]>;
+  /** some rows are still to come */
+  drawing: ComputedRef<boolean>;
+}
+
+/**
+ * Hands rows to a template a few a frame. A list of heavy rows (product cards) drawn in one task
+ * holds a phone for a long time; drawn a few a frame, the page keeps answering. Rows appended to
+ * the ones before come `perFrame` a frame; a new list (replaced, not appended) gives its first
+ * `first` rows at once (all of them when `first` is 0) and the rest a few a frame. A `perFrame`
+ * of 0 hands every row over at once.
+ */
+export function useDrawnRows<T>(source: () => T[], perFrame: () => number, first: () => number = () => 0): DrawnRows<T> {
+  const count = ref(0);
+  let frame = 0;
+  function drawMore(): void {
+    frame = 0;
+    const total = source().length;
+    count.value = Math.min(total, count.value + perFrame());
+    if (count.value < total) frame = requestAnimationFrame(drawMore);
+  }
+  watch(
+    source,
+    (rows, old) => {
+      if (!perFrame()) return;
+      const appended = !!old && old.length > 0 && rows.length > old.length && rows[0] === old[0];
+      if (!appended) {
+        cancelAnimationFrame(frame);
+        frame = 0;
+        count.value = first() ? Math.min(rows.length, first()) : rows.length;
+      }
+      if (count.value < rows.length && !frame) frame = requestAnimationFrame(drawMore);
+    },
+    { immediate: true },
+  );
+  onBeforeUnmount(() => cancelAnimationFrame(frame));
+  const drawing = computed(() => !!perFrame() && count.value < source().length);
+  const rows = computed(() => (drawing.value ? source().slice(0, count.value) : source()));
+  return { rows, drawing };
+}
