@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest';
+import { computed, isReactive } from 'vue';
 import { usePagedList } from './use-paged-list';
 import { TransportError } from '@/api/transport-error';
 
@@ -151,5 +152,27 @@ describe('usePagedList with conditions', () => {
     await list.triggerRefresh();
     expect(list.state.rows).toEqual([]);
     expect(list.state.loaded).toBe(false);
+  });
+});
+
+describe('usePagedList with plain rows', () => {
+  it('keeps the rows of a plain list as plain objects, while a default list can tick its rows in place', async () => {
+    const fetch = async (pageNum: number) => ({ code: 0, rows: rows((pageNum - 1) * 10, 10), total: 30 });
+    const plain = usePagedList<Row>({ fetch, plainRows: true });
+    const ticking = usePagedList<Row & { current?: boolean }>({ fetch });
+    await plain.refresh();
+    await plain.loadMore();
+    await ticking.refresh();
+    expect(plain.state.rows).toHaveLength(20);
+    expect(plain.state.rows.some((row) => isReactive(row))).toBe(false);
+    // the appended page is still seen by whoever draws the list
+    const ids = computed(() => plain.state.rows.map((row) => row.id).join());
+    expect(ids.value.endsWith('19')).toBe(true);
+    await plain.loadMore();
+    expect(ids.value.endsWith('29')).toBe(true);
+    const ticked = computed(() => ticking.state.rows.filter((row) => row.current).length);
+    expect(ticked.value).toBe(0);
+    ticking.state.rows[0].current = true;
+    expect(ticked.value).toBe(1);
   });
 });

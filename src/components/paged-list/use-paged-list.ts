@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import { createLatestGate } from '@/api/latest';
 import { listOf } from '@/api/reply-list';
 import type { PagedReply } from '@/api/gateway';
@@ -17,6 +17,12 @@ export interface PagedListOptions<T> {
    * gets no reply, the rows of the old conditions are cleared instead of standing under the new ones.
    */
   conditions?: () => unknown;
+  /**
+   * Rows that are shown as they came and never changed in place (a product list): they stay
+   * plain objects instead of Vue's deep proxies, so drawing a row reads its fields directly and
+   * appending a page wraps nothing. A list that ticks or edits its rows leaves this off.
+   */
+  plainRows?: boolean;
 }
 
 export interface PagedListState<T> {
@@ -114,6 +120,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     firstPagePending = false;
     shownConditions = asked;
     const page = pageOf<T>(reply);
+    if (options.plainRows) for (const row of page.rows) if (row && typeof row === 'object') markRaw(row);
     state.pageNum = pageNum;
     state.rows = pageNum === 1 ? page.rows : [...state.rows, ...page.rows];
     state.total = page.total;
