@@ -9,6 +9,8 @@ import { vantIconFont } from './build-tools/vant-icon-font.ts';
 import { precompress } from './build-tools/precompress.ts';
 import { preloadFirstPage } from './build-tools/preload-first-page.ts';
 import { landingChunks } from './build-tools/landing-chunks.ts';
+// https://github.com/jpkleemans/vite-svg-loader — `*.svg?component` imports an SVG file as a Vue component
+import svgLoader from 'vite-svg-loader';
 
 // Sizes are written in 1/750 of the screen width ("rpx"), as the designs give them.
 // This PostCSS step turns each `Nrpx` into a calc() over the --rpx token.
@@ -43,9 +45,17 @@ function chunkReport(): Plugin {
 const LANDING_PAGES = { 'pages/list/list': 'src/pages/list/list.vue', 'pages/details/details': 'src/pages/details/details.vue' };
 const landing = landingChunks('src/main.ts', 'src/pages/index/index.vue', Object.values(LANDING_PAGES));
 
+// An SVG shown as <img> is a document of its own, which the browser builds on the main thread
+// (about 10-25 ms each at 4x CPU); drawn inline (`?component`) it is a few elements of the page.
+// A plain import stays a URL. Ids get the file's name in front, as inline drawings share the page.
+const svgComponents = svgLoader({
+  defaultImport: 'url',
+  svgoConfig: { plugins: [{ name: 'preset-default', params: { overrides: { removeViewBox: false } } }, 'prefixIds'] },
+});
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFont(), preloadFirstPage(LANDING_PAGES), landing.plugin, chunkReport(), precompress()],
+  plugins: [svgComponents, vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFont(), preloadFirstPage(LANDING_PAGES), landing.plugin, chunkReport(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss] } },
   build: {
