@@ -121,6 +121,18 @@ async function runLighthouse(port: number, url: string): Promise<LighthouseFigur
   };
 }
 
+/** Lighthouse now and then fails to record a page load (NO_NAVSTART and the like); such a run is made again, up to twice. */
+async function runLighthouseRetrying(port: number, url: string): Promise<LighthouseFigures> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await runLighthouse(port, url);
+    } catch (error) {
+      if (attempt === 3) throw error;
+      console.log(`lighthouse run again after: ${(error as Error).message}`);
+    }
+  }
+}
+
 async function measureLighthouse(baseURL: string): Promise<Figures> {
   const figures: Figures = {};
   const browser = await debuggableChromium();
@@ -129,7 +141,7 @@ async function measureLighthouse(baseURL: string): Promise<Figures> {
     for (const [name, path] of Object.entries(LIGHTHOUSE_PAGES)) {
       if (only && !only.includes(name)) continue;
       const runs: LighthouseFigures[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await runLighthouse(browser.port, `${baseURL}${path}`));
+      for (let i = 0; i < RUNS; i++) runs.push(await runLighthouseRetrying(browser.port, `${baseURL}${path}`));
       figures[`lh.${name}.score`] = median(runs.map((r) => r.score));
       figures[`lh.${name}.fcpMs`] = round(median(runs.map((r) => r.fcp)), 0);
       figures[`lh.${name}.lcpMs`] = round(median(runs.map((r) => r.lcp)), 0);
