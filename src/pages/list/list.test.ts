@@ -34,6 +34,8 @@ const scrollToEnd = async () => {
 async function pick(wrapper: VueWrapper, picker: 'sort' | 'game', text: string): Promise<void> {
   await wrapper.find(`[data-testid="${picker}-open"]`).trigger('click');
   await flushPromises();
+  // the pickers are made once the page's first frame is drawn: one opened before comes up open
+  await vi.waitFor(() => expect(wrapper.find(`[data-testid="${picker}-picker"]`).exists()).toBe(true));
   const root = wrapper.find(`[data-testid="${picker}-picker"]`);
   const item = root.findAll('.van-picker-column__item').find((i) => i.text() === text)!;
   await item.trigger('click');
