@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
+import { notePictureArrived } from '@/frame/picture-arrivals';
 import PagedList from './PagedList.vue';
 import { usePagedList, type PagedList as PagedListOf } from './use-paged-list';
 
@@ -102,6 +103,32 @@ describe('PagedList drawing appended rows a few a frame', () => {
     for (let i = 0; i < 3; i++) await nextFrame();
     expect(wrapper.findAll('.row')).toHaveLength(30);
     expect(wrapper.text()).toContain('the end');
+    wrapper.unmount();
+  });
+
+  it('leaves a frame in which a picture arrived to that picture, but waits at most two frames in a row', async () => {
+    const { wrapper } = mountList({ total: 30, drawPerFrame: 2 });
+    await flushPromises();
+    answer!(false);
+    answer!(true);
+    await flushPromises();
+    const drawn = () => wrapper.findAll('.row').length;
+    expect(drawn()).toBe(10);
+    await nextFrame();
+    expect(drawn()).toBe(12);
+    notePictureArrived();
+    await nextFrame();
+    expect(drawn()).toBe(12);
+    // pictures arriving frame after frame hold the rows back for two frames, then one frame draws
+    const counts: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      notePictureArrived();
+      await nextFrame();
+      counts.push(drawn());
+    }
+    expect(counts).toEqual([12, 14, 14, 14]);
+    await nextFrame();
+    expect(drawn()).toBe(16);
     wrapper.unmount();
   });
 

@@ -1,4 +1,5 @@
 import { computed, onBeforeUnmount, ref, watch, type ComputedRef } from 'vue';
+import { pictureArrivedSince } from '@/frame/picture-arrivals';
 
 export interface DrawnRows<T> {
   /** the rows to draw now: all of them, or the first ones while the rest are still to come */
@@ -7,17 +8,33 @@ export interface DrawnRows<T> {
   drawing: ComputedRef<boolean>;
 }
 
+/** frames in a row that drawing rows may wait for arriving pictures */
+const MAX_YIELDS = 2;
+
 /**
  * Hands rows to a template a few a frame. A list of heavy rows (product cards) drawn in one task
  * holds a phone for a long time; drawn a few a frame, the page keeps answering. Rows appended to
  * the ones before come `perFrame` a frame; a new list (replaced, not appended) gives its first
  * `first` rows at once (all of them when `first` is 0) and the rest a few a frame. A `perFrame`
  * of 0 hands every row over at once.
+ *
+ * A frame in which a picture has just arrived is left to that picture (its decoding and first
+ * paint); the rows wait for the next one, and never more than MAX_YIELDS frames in a row.
  */
 export function useDrawnRows<T>(source: () => T[], perFrame: () => number, first: () => number = () => 0): DrawnRows<T> {
   const count = ref(0);
   let frame = 0;
+  let lastFrame = performance.now();
+  let yielded = 0;
   function drawMore(): void {
+    const since = lastFrame;
+    lastFrame = performance.now();
+    if (pictureArrivedSince(since) && yielded < MAX_YIELDS) {
+      yielded++;
+      frame = requestAnimationFrame(drawMore);
+      return;
+    }
+    yielded = 0;
     frame = 0;
     const total = source().length;
     count.value = Math.min(total, count.value + perFrame());
