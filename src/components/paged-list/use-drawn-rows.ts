@@ -19,7 +19,10 @@ const MAX_YIELDS = 2;
  * of 0 hands every row over at once.
  *
  * A frame in which a picture has just arrived is left to that picture (its decoding and first
- * paint); the rows wait for the next one, and never more than MAX_YIELDS frames in a row.
+ * paint); the rows wait for the next one, and never more than MAX_YIELDS frames in a row. The
+ * first frame of an appended page also counts the pictures that arrived since rows were last
+ * drawn, so the page waits a frame or two after its reply: starting that count afresh when the
+ * page comes gave a fling more long frames (over 100 ms 1/2 → 6/8 in two interleaved runs).
  */
 export function useDrawnRows<T>(source: () => T[], perFrame: () => number, first: () => number = () => 0): DrawnRows<T> {
   const count = ref(0);
