@@ -132,6 +132,22 @@ describe('PagedList drawing appended rows a few a frame', () => {
     wrapper.unmount();
   });
 
+  it('lets a page appended right after pictures arrived wait a frame for them', async () => {
+    const { wrapper, list } = mountList({ total: 30, drawPerFrame: 5 });
+    await flushPromises();
+    answer!(false);
+    notePictureArrived();
+    await list().loadMore();
+    await flushPromises();
+    const drawn = () => wrapper.findAll('.row').length;
+    expect(drawn()).toBe(10);
+    await nextFrame();
+    expect(drawn()).toBe(10);
+    await nextFrame();
+    expect(drawn()).toBe(15);
+    wrapper.unmount();
+  });
+
   it('keeps the end text back until the last page is drawn', async () => {
     const { wrapper } = mountList({ total: 20, drawPerFrame: 5 });
     await flushPromises();
