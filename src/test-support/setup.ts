@@ -2,6 +2,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { applySettings } from '@/settings';
 import { resetStack } from '@/frame/page-stack';
 import { useSecretStore } from '@/frame/storage';
+import { resetFirstViewPictures } from '@/frame/picture-arrivals';
 
 class MemorySecrets {
   private values = new Map<string, string>();
@@ -28,6 +29,7 @@ beforeEach(() => {
     timeoutMs: 60000,
   });
   resetStack();
+  resetFirstViewPictures();
 });
 
 afterEach(() => {

@@ -90,7 +90,12 @@ describe('product page: loading', () => {
     expect(byId(wrapper, 'price').text()).toBe('￥300');
     expect(byId(wrapper, 'title').text()).toContain('[王者荣耀-商品编号:42]满级账号');
     expect(byId(wrapper, 'counter').text()).toBe('1/2');
-    expect(wrapper.findAll('.details__picture img').map((i) => i.attributes('src'))).toEqual(['https://img.test/p1.png', 'https://img.test/a.png']);
+    // the pictures under the carousel load once the carousel's pictures are in
+    expect(wrapper.findAll('.details__picture img')).toHaveLength(0);
+    for (const img of wrapper.findAll('.details__swipe-img img')) await img.trigger('load');
+    await vi.waitFor(() =>
+      expect(wrapper.findAll('.details__picture img').map((i) => i.attributes('src'))).toEqual(['https://img.test/p1.png', 'https://img.test/a.png']),
+    );
     expect(wrapper.findAll('.details__row-label').map((r) => r.text())).toEqual(['商品编号', '游戏名称', '游戏端']);
     expect(wrapper.find('.loading-overlay').exists()).toBe(false);
   });
