@@ -169,8 +169,13 @@ const WATCH_LONG_TASKS = `(() => {
  * Taps the first match of `tap`; the time until `until` shows a figure, checked in the page on
  * every frame (the test driver's own polling would add its work to the page's), and the
  * longest task meanwhile.
+ *
+ * The figure is on screen once the frame that first holds it has been drawn: a task posted at
+ * user-blocking priority from that frame's callback runs as soon as the frame is done (`ms`).
+ * `queuedMs` ends with a plain message posted at the same moment instead, which also waits for
+ * every task queued before it, such as the pictures that arrived meanwhile.
  */
-async function tapToSelector(page: Page, tap: string, until: string): Promise<{ ms: number; longestTaskMs: number }> {
+async function tapToSelector(page: Page, tap: string, until: string): Promise<{ ms: number; queuedMs: number; longestTaskMs: number }> {
   await page.locator(tap).first().waitFor({ state: 'visible', timeout: 120_000 });
   // let the page settle so earlier work is not counted
   await page.waitForTimeout(1500);
@@ -178,21 +183,22 @@ async function tapToSelector(page: Page, tap: string, until: string): Promise<{ 
     const t0 = performance.now();
     document.querySelector(${JSON.stringify(tap)}).click();
     const shown = () => [...document.querySelectorAll(${JSON.stringify(until)})].some((el) => /\\d/.test(el.textContent) && el.getBoundingClientRect().height > 0);
+    let drawn = 0;
     const check = () => {
       if (!shown() && performance.now() - t0 < 60000) return requestAnimationFrame(check);
-      // the figure is on screen once this frame has been drawn: a message runs right after it
+      scheduler.postTask(() => (drawn = performance.now()), { priority: 'user-blocking' });
       const channel = new MessageChannel();
       channel.port1.onmessage = () => done(performance.now());
       channel.port2.postMessage(0);
     };
-    const done = (end) => {
+    const done = (queued) => {
       setTimeout(() => {
-        const tasks = window.__longTasks.filter((t) => t.start + t.duration > t0 && t.start < end);
-        resolve({ ms: end - t0, longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)) });
+        const tasks = window.__longTasks.filter((t) => t.start + t.duration > t0 && t.start < drawn);
+        resolve({ ms: drawn - t0, queuedMs: queued - t0, longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)) });
       }, 300);
     };
     requestAnimationFrame(check);
-  })`)) as { ms: number; longestTaskMs: number };
+  })`)) as { ms: number; queuedMs: number; longestTaskMs: number };
 }
 
 async function measureTaps(browser: Browser, baseURL: string) {
@@ -363,8 +369,10 @@ async function main(): Promise<void> {
     }
     if (taps.length) {
       figures['tap.gameToListMs'] = round(median(taps.map((t) => t.gameToList.ms)), 0);
+      figures['tap.gameToListQueuedMs'] = round(median(taps.map((t) => t.gameToList.queuedMs)), 0);
       figures['tap.gameToListLongestTaskMs'] = round(median(taps.map((t) => t.gameToList.longestTaskMs)), 0);
       figures['tap.cardToPriceMs'] = round(median(taps.map((t) => t.cardToPrice.ms)), 0);
+      figures['tap.cardToPriceQueuedMs'] = round(median(taps.map((t) => t.cardToPrice.queuedMs)), 0);
       figures['tap.cardToPriceLongestTaskMs'] = round(median(taps.map((t) => t.cardToPrice.longestTaskMs)), 0);
     }
     if (fling.length) {
