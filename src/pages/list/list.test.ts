@@ -44,6 +44,21 @@ async function pick(wrapper: VueWrapper, picker: 'sort' | 'game', text: string):
 }
 
 describe('product list', () => {
+  it('opened from another screen, draws its header in one task and its list, asking for page 1, in the next; the filters ask after the list', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const server = shop();
+    const { wrapper } = await mountPage(List, 'pages/list/list', { gameId: '205' });
+    expect(wrapper.find('.list-page__search').exists()).toBe(true);
+    expect(wrapper.find('.loading-overlay').exists()).toBe(true);
+    expect(server.calls(AREA)).toHaveLength(1);
+    expect(server.calls(PRODUCTS)).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(server.calls(PRODUCTS)).toHaveLength(1);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(titles(wrapper)).toEqual(['账号1', '账号2', '账号3']));
+    await vi.waitFor(() => expect(server.requests.map((r) => r.path)).toEqual([AREA, PRODUCTS, AREA, '/api/open/product/get-role']));
+  });
+
   it('leaves at once without a game', async () => {
     const server = shop();
     await reLaunch('/pages/index/index');
