@@ -5,6 +5,11 @@ import { test, expect } from './support/fixtures';
 // only, within 120 KB of JavaScript and 30 KB of CSS once compressed.
 test('the home page draws with at most 120 KB of JavaScript and 30 KB of CSS (gzip)', async ({ page }) => {
   const bodies = new Map<string, Promise<Buffer>>();
+  // the code of the pages likely to come next loads once the phone is idle after the first
+  // draw; it is left out here
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
   page.on('response', (res) => {
     const url = res.url();
     if (/\.(js|css)(\?|$)/.test(url)) bodies.set(url, res.body());

@@ -10,6 +10,7 @@ import { onStackChange } from './frame/page-stack';
 import { closeOpenDialogs } from './frame/feedback';
 import { installKeyActivation } from './frame/keyboard';
 import { installDialogFocus } from './frame/dialog-focus';
+import { setPageLoader } from './frame/warm-pages';
 import { isTransportError } from './api/transport-error';
 import './styles/tokens.css';
 
@@ -20,6 +21,7 @@ window.addEventListener('unhandledrejection', (event) => {
 });
 
 async function launch(): Promise<void> {
+  setPageLoader(pageComponent);
   // The first page's code downloads while the settings and the stores are being read.
   void pageComponent(startUrlFromLocation().split('?')[0])?.().catch(() => undefined);
   await Promise.all([loadSettings(), initStorage()]);

@@ -3,6 +3,7 @@ import { mountPage } from '@/test-support/mount-page';
 import { fakeServer, type FakeServer } from '@/test-support/fake-server';
 import { getCurrentPages } from '@/frame/page-stack';
 import { getList, setList } from '@/frame/storage';
+import { setPageLoader } from '@/frame/warm-pages';
 import Index from './index.vue';
 
 const AREA = '/api/open/product/get-area';
@@ -42,6 +43,26 @@ function shop(overrides: Partial<Record<string, object>> = {}): FakeServer {
 const shown = (wrapper: import('@vue/test-utils').VueWrapper) => wrapper.findAll('[data-testid="home-game"]').map((g) => g.text());
 
 describe('home page', () => {
+  it('loads the code of a game\'s list and of a product page once its banners are in, and only once', async () => {
+    shop();
+    const loaded: string[] = [];
+    setPageLoader((route) => () => {
+      loaded.push(route);
+      return Promise.resolve();
+    });
+    const page = await mountPage(Index, 'pages/index/index');
+    const banners = page.wrapper.findAll('[data-testid="banner"] img');
+    expect(banners.length).toBeGreaterThan(0);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(loaded).toEqual([]);
+    for (const img of banners) await img.trigger('load');
+    await vi.waitFor(() => expect(loaded).toEqual(['pages/list/list', 'pages/details/details']));
+    await page.show();
+    for (const img of page.wrapper.findAll('[data-testid="banner"] img')) await img.trigger('load');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(loaded).toEqual(['pages/list/list', 'pages/details/details']);
+  });
+
   it('loads games and streamers once, and banners, top accounts and notices on every show', async () => {
     const server = shop();
     const page = await mountPage(Index, 'pages/index/index');
