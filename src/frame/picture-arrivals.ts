@@ -30,11 +30,15 @@ let waiting: Array<() => void> = [];
 let cancelRelease: (() => void) | null = null;
 let capTimer: ReturnType<typeof setTimeout> | undefined;
 
-function releaseAll(): void {
+function stopTimers(): void {
   cancelRelease?.();
   cancelRelease = null;
   clearTimeout(capTimer);
   capTimer = undefined;
+}
+
+function releaseAll(): void {
+  stopTimers();
   const go = waiting;
   waiting = [];
   for (const run of go) run();
@@ -75,10 +79,7 @@ export function afterFirstViewPictures(go: () => void): () => void {
 
 /** Forgets the pictures on their way (for tests, which leave mounted pages behind). */
 export function resetFirstViewPictures(): void {
+  stopTimers();
   firstViewLoading = 0;
-  cancelRelease?.();
-  cancelRelease = null;
-  clearTimeout(capTimer);
-  capTimer = undefined;
   waiting = [];
 }

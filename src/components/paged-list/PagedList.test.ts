@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { notePictureArrived } from '@/frame/picture-arrivals';
 import PagedList from './PagedList.vue';
 import { usePagedList, type PagedList as PagedListOf } from './use-paged-list';
@@ -66,6 +66,7 @@ describe('PagedList drawing appended rows a few a frame', () => {
     due.forEach((f) => f(performance.now()));
     await flushPromises();
   };
+  const drawn = (wrapper: VueWrapper) => wrapper.findAll('.row').length;
   beforeEach(() => {
     vi.stubGlobal('IntersectionObserver', HandObserver);
     vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
@@ -112,23 +113,22 @@ describe('PagedList drawing appended rows a few a frame', () => {
     answer!(false);
     answer!(true);
     await flushPromises();
-    const drawn = () => wrapper.findAll('.row').length;
-    expect(drawn()).toBe(10);
+    expect(drawn(wrapper)).toBe(10);
     await nextFrame();
-    expect(drawn()).toBe(12);
+    expect(drawn(wrapper)).toBe(12);
     notePictureArrived();
     await nextFrame();
-    expect(drawn()).toBe(12);
+    expect(drawn(wrapper)).toBe(12);
     // pictures arriving frame after frame hold the rows back for two frames, then one frame draws
     const counts: number[] = [];
     for (let i = 0; i < 4; i++) {
       notePictureArrived();
       await nextFrame();
-      counts.push(drawn());
+      counts.push(drawn(wrapper));
     }
     expect(counts).toEqual([12, 14, 14, 14]);
     await nextFrame();
-    expect(drawn()).toBe(16);
+    expect(drawn(wrapper)).toBe(16);
     wrapper.unmount();
   });
 
@@ -139,12 +139,11 @@ describe('PagedList drawing appended rows a few a frame', () => {
     notePictureArrived();
     await list().loadMore();
     await flushPromises();
-    const drawn = () => wrapper.findAll('.row').length;
-    expect(drawn()).toBe(10);
+    expect(drawn(wrapper)).toBe(10);
     await nextFrame();
-    expect(drawn()).toBe(10);
+    expect(drawn(wrapper)).toBe(10);
     await nextFrame();
-    expect(drawn()).toBe(15);
+    expect(drawn(wrapper)).toBe(15);
     wrapper.unmount();
   });
 
