@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, vi } from 'vitest';
+import { enableAutoUnmount } from '@vue/test-utils';
 import { applySettings } from '@/settings';
 import { resetStack } from '@/frame/page-stack';
 import { useSecretStore } from '@/frame/storage';
@@ -16,6 +17,10 @@ class MemorySecrets {
     this.values.delete(key);
   }
 }
+
+// every test's screens are unmounted after it: an open pop-up would otherwise leave its
+// listeners on the document for the tests that follow
+enableAutoUnmount(afterEach);
 
 beforeEach(() => {
   localStorage.clear();

@@ -59,6 +59,24 @@ describe('product list', () => {
     await vi.waitFor(() => expect(server.requests.map((r) => r.path)).toEqual([AREA, PRODUCTS, AREA, '/api/open/product/get-role']));
   });
 
+  it.each([
+    { when: 'the first cards are drawn', act: async (_: VueWrapper, held: { release: () => void }) => held.release() },
+    { when: 'the filter is opened', act: async (wrapper: VueWrapper) => wrapper.find('[data-testid="filter-open"]').trigger('click') },
+    { when: 'a second has passed', act: async () => vi.advanceTimersByTimeAsync(1000) },
+  ])('makes its filters, which ask for their data, once $when', async ({ act }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const server = fakeServer().on(AREA, { code: 0, data: games });
+    const held = server.hold(PRODUCTS, page(1, 3, 3));
+    const { wrapper } = await mountPage(List, 'pages/list/list', { gameId: '205' });
+    await vi.advanceTimersByTimeAsync(900);
+    expect(server.requests.map((r) => r.path)).toEqual([AREA, PRODUCTS]);
+    await act(wrapper, held);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(server.requests.map((r) => r.path)).toEqual([AREA, PRODUCTS, AREA, '/api/open/product/get-role']));
+    held.release();
+    await flushPromises();
+  });
+
   it('leaves at once without a game', async () => {
     const server = shop();
     await reLaunch('/pages/index/index');
