@@ -43,6 +43,18 @@ function shop(overrides: Partial<Record<string, object>> = {}): FakeServer {
 const shown = (wrapper: import('@vue/test-utils').VueWrapper) => wrapper.findAll('[data-testid="home-game"]').map((g) => g.text());
 
 describe('home page', () => {
+  it('sends its requests and draws its header and banners in one task, and the rest of the page in the next', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const server = shop();
+    const { wrapper } = await mountPage(Index, 'pages/index/index');
+    expect(server.requests.map((r) => r.path)).toEqual([AREA, ANCHOR, BANNER, PRODUCTS, LETTER]);
+    expect(wrapper.findAll('[data-testid="banner"]')).toHaveLength(3);
+    expect(wrapper.find('.home__shortcuts').exists()).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(wrapper.find('.home__shortcuts').exists()).toBe(true);
+    expect(wrapper.findAll('.product-card')).toHaveLength(2);
+  });
+
   it('loads the code of a game\'s list and of a product page once its banners are in, and only once', async () => {
     shop();
     const loaded: string[] = [];
