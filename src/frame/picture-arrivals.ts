@@ -77,7 +77,7 @@ export function afterFirstViewPictures(go: () => void): () => void {
   };
 }
 
-/** Forgets the pictures on their way (for tests, which leave mounted pages behind). */
+/** Forgets the pictures on their way and a pending release (for tests: each starts afresh, with its own timers). */
 export function resetFirstViewPictures(): void {
   stopTimers();
   firstViewLoading = 0;
