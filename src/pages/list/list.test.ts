@@ -3,6 +3,7 @@ import * as feedback from '@/frame/feedback';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { mountPage } from '@/test-support/mount-page';
 import { fakeServer, type FakeServer, type RecordedRequest } from '@/test-support/fake-server';
+import * as pageStack from '@/frame/page-stack';
 import { getCurrentPages, reLaunch } from '@/frame/page-stack';
 import List from './list.vue';
 import { pullDown } from '@/test-support/pull-down';
@@ -57,6 +58,22 @@ describe('product list', () => {
     vi.useRealTimers();
     await vi.waitFor(() => expect(titles(wrapper)).toEqual(['账号1', '账号2', '账号3']));
     await vi.waitFor(() => expect(server.requests.map((r) => r.path)).toEqual([AREA, PRODUCTS, AREA, '/api/open/product/get-role']));
+  });
+
+  it('opened as the first page, asks for page 1 in its first task and makes its search field and list control in the next', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(pageStack, 'lastStackOperation').mockReturnValue('relaunch');
+    const server = shop();
+    const { wrapper } = await mountPage(List, 'pages/list/list', { gameId: '205' });
+    expect(server.requests.map((r) => r.path)).toEqual([AREA, PRODUCTS]);
+    expect(wrapper.find('.list-page__search--waiting').exists()).toBe(true);
+    expect(wrapper.find('.van-search').exists()).toBe(false);
+    expect(wrapper.find('.paged-list').exists()).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(wrapper.find('.list-page__search--waiting').exists()).toBe(false);
+    expect(wrapper.find('.van-search input').attributes('placeholder')).toBe('请输入关键词');
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(titles(wrapper)).toEqual(['账号1', '账号2', '账号3']));
   });
 
   it.each([
