@@ -76,6 +76,19 @@ describe('product list', () => {
     await vi.waitFor(() => expect(titles(wrapper)).toEqual(['账号1', '账号2', '账号3']));
   });
 
+  it('opened as the first page, makes its filters only once the first cards\' pictures are in', async () => {
+    vi.spyOn(pageStack, 'lastStackOperation').mockReturnValue('relaunch');
+    const server = shop();
+    const { wrapper } = await mountPage(List, 'pages/list/list', { gameId: '205' });
+    await vi.waitFor(() => expect(titles(wrapper)).toEqual(['账号1', '账号2', '账号3']));
+    const eager = wrapper.findAll('img.picture-box__img[loading="eager"]');
+    expect(eager).toHaveLength(3);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(server.requests.map((r) => r.path)).toEqual([AREA, PRODUCTS]);
+    for (const img of eager) await img.trigger('load');
+    await vi.waitFor(() => expect(server.requests.map((r) => r.path)).toEqual([AREA, PRODUCTS, AREA, '/api/open/product/get-role']));
+  });
+
   it.each([
     { when: 'the first cards are drawn', act: async (_: VueWrapper, held: { release: () => void }) => held.release() },
     { when: 'the filter is opened', act: async (wrapper: VueWrapper) => wrapper.find('[data-testid="filter-open"]').trigger('click') },
