@@ -45,6 +45,7 @@ const SLOW_REQUEST_MS = 2500;
 const selectors = {
   homeGame: '.page-frame[data-route="pages/index/index"] [data-testid="home-game"]',
   listCard: '.page-frame[data-route="pages/list/list"]:not(.page-frame--hidden) .product-card',
+  listGrid: '.page-frame[data-route="pages/list/list"]:not(.page-frame--hidden) .recycled-grid',
   detailsPrice: '.page-frame[data-route="pages/details/details"]:not(.page-frame--hidden) [data-testid="price"]',
   detailsFrame: '.page-frame[data-route="pages/details/details"]:not(.page-frame--hidden)',
 };
@@ -236,7 +237,8 @@ async function measureFling(browser: Browser, baseURL: string, gameId: number) {
   })()`);
   if (process.env.FLING_TRACE) await browser.startTracing(page, { path: process.env.FLING_TRACE, screenshots: false });
   const started = Date.now();
-  const cardCount = () => page.evaluate(`document.querySelectorAll(${JSON.stringify(selectors.listCard)}).length`) as Promise<number>;
+  // the list keeps only the cards near the view in the page; its grid says how many it lists
+  const cardCount = () => page.evaluate(`Number(document.querySelector(${JSON.stringify(selectors.listGrid)})?.dataset.rows ?? 0)`) as Promise<number>;
   let cards = 0;
   for (let i = 0; Date.now() - started < 240_000; i++) {
     await page.mouse.wheel(0, 400);

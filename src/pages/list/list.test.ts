@@ -90,6 +90,18 @@ describe('product list', () => {
   });
 
   it.each([
+    ['the app opens on the list', 'relaunch', 4, 0],
+    ['the list is opened from another screen', 'push', 0, 6],
+  ] as const)('%s (%s): %i pictures load at once, %i when they near the screen', async (_, operation, eager, lazy) => {
+    vi.spyOn(pageStack, 'lastStackOperation').mockReturnValue(operation);
+    shop(page(1, 6, 6));
+    const { wrapper } = await mountPage(List, 'pages/list/list', { gameId: '205' });
+    await vi.waitFor(() => expect(titles(wrapper)).toHaveLength(6));
+    expect(wrapper.findAll('img.picture-box__img[loading="eager"]')).toHaveLength(eager);
+    expect(wrapper.findAll('img.picture-box__img[loading="lazy"]')).toHaveLength(lazy);
+  });
+
+  it.each([
     { when: 'the first cards are drawn', act: async (_: VueWrapper, held: { release: () => void }) => held.release() },
     { when: 'the filter is opened', act: async (wrapper: VueWrapper) => wrapper.find('[data-testid="filter-open"]').trigger('click') },
     { when: 'a second has passed', act: async () => vi.advanceTimersByTimeAsync(1000) },
