@@ -52,6 +52,46 @@ test.describe('storefront', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a long list keeps only the cards near the view, shows every account once and in order, and a card far down opens its own product', async ({ page, errors }) => {
+    const replies: Promise<{ id: number; title: string }[]>[] = [];
+    page.on('response', (res) => {
+      if (isProductList(res.request())) replies.push(res.json().then((body: { rows: { id: number; title: string }[] }) => body.rows));
+    });
+    await page.goto('/#/pages/list/list?gameId=205');
+    const list = top(page);
+    await expect(list.locator('.product-card')).toHaveCount(10);
+    const scroller = list.locator('.page-frame__scroller');
+    const seen = new Map<number, string>();
+    let most = 0;
+    for (let i = 0; i < 120; i++) {
+      const rows = await list.locator('.recycled-grid__row').evaluateAll((els) =>
+        els.map((el) => [Number((el as HTMLElement).dataset.row), [...el.querySelectorAll('.product-card__title')].map((t) => t.textContent?.trim() ?? '')] as const),
+      );
+      for (const [row, titles] of rows) titles.forEach((title, c) => seen.set(row * 2 + c, title));
+      most = Math.max(most, await list.locator('.product-card').count());
+      if (await list.getByText('-- 全在这里了啦,好兄弟 --').isVisible()) break;
+      await scroller.evaluate((s) => s.scrollBy(0, 500));
+      await page.waitForTimeout(60);
+    }
+    const listed = (await Promise.all(replies)).flat();
+    expect(listed.length).toBeGreaterThan(40);
+    expect([...seen.keys()].sort((a, b) => a - b)).toEqual(listed.map((_, i) => i));
+    expect(listed.map((_, i) => seen.get(i))).toEqual(listed.map((p) => p.title));
+    expect(most).toBeLessThanOrEqual(26);
+
+    // the last card, drawn by an element that held other accounts before, opens its own product
+    const last = list.locator('.product-card').last();
+    await expect(last.locator('.product-card__title')).toHaveText(listed.at(-1)!.title);
+    await last.scrollIntoViewIfNeeded();
+    const { y } = (await last.boundingBox())!;
+    await last.click();
+    await expect(page).toHaveURL(new RegExp(`#/pages/details/details\\?id=${listed.at(-1)!.id}$`));
+    await page.goBack();
+    await expect(top(page).locator('.product-card').last().locator('.product-card__title')).toHaveText(listed.at(-1)!.title);
+    expect((await top(page).locator('.product-card').last().boundingBox())!.y).toBeCloseTo(y, 0);
+    expect(errors).toEqual([]);
+  });
+
   test('searches a keyword under a game, keeps it in the history and repeats it from there', async ({ page }) => {
     await page.goto('/');
     await top(page).getByTestId('home-search').click();

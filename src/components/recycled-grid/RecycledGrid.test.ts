@@ -32,7 +32,7 @@ const Card = defineComponent({
   props: { item: { type: Object, required: true } },
   setup(props) {
     made++;
-    return () => h('div', { class: 'card' }, (props.item as { title: string }).title);
+    return () => h('div', { class: 'card', tabindex: 0 }, (props.item as { title: string }).title);
   },
 });
 
@@ -123,5 +123,27 @@ describe('recycled grid', () => {
     expect(unobserve.mock.calls.map(([el]) => watched.indexOf(el))).toEqual(expect.arrayContaining([0, 1, 2]));
     expect(unobserve).toHaveBeenCalledTimes(3);
     expect(observer.observed.size).toBe(4);
+  });
+
+  it('keeps the row holding the focus drawn, with its own cards, while the view is elsewhere', async () => {
+    const { wrapper, scrollTo } = mountGrid(items(40));
+    FakeObserver.all[0].tell(() => 100);
+    await nextTick();
+    const focused = wrapper.find('[data-row="0"] .card').element as HTMLElement;
+    focused.focus();
+    await scrollTo(550);
+    expect(shownRows(wrapper)).toEqual([
+      ['0', ['账号1', '账号2']],
+      ['3', ['账号7', '账号8']],
+      ['4', ['账号9', '账号10']],
+      ['5', ['账号11', '账号12']],
+      ['6', ['账号13', '账号14']],
+    ]);
+    expect(document.activeElement).toBe(focused);
+    expect(focused.textContent).toBe('账号1');
+
+    focused.blur();
+    await nextTick();
+    expect(shownRows(wrapper).map(([row]) => row)).toEqual(['3', '4', '5', '6']);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rowAt, rowTops, windowStart } from './row-window';
+import { rowAt, rowKeys, rowTops, windowStart } from './row-window';
 
 describe('recycled grid geometry', () => {
   it('adds measured heights and estimates the rows not drawn yet', () => {
@@ -28,5 +28,15 @@ describe('recycled grid geometry', () => {
     const short = rowTops([100, 100, 100], 3, 100);
     expect(windowStart(short, 250, 6, 2)).toBe(0);
     expect(windowStart(rowTops([], 0, 100), 0, 6, 2)).toBe(0);
+  });
+
+  it('keeps the keys of rows still shown and gives the keys of rows that left to the rows that came', () => {
+    const first = rowKeys(new Map(), [0, 1, 2, 3]);
+    expect([...first]).toEqual([[0, 0], [1, 1], [2, 2], [3, 3]]);
+    const down = rowKeys(first, [2, 3, 4, 5]);
+    expect([...down]).toEqual([[2, 2], [3, 3], [4, 0], [5, 1]]);
+    // a row kept out of the window (the one holding the focus) keeps its key; the pool grows by one
+    expect([...rowKeys(down, [2, 5, 6, 7, 8])]).toEqual([[2, 2], [5, 1], [6, 0], [7, 3], [8, 4]]);
+    expect([...rowKeys(down, [])]).toEqual([]);
   });
 });

@@ -34,3 +34,21 @@ export function windowStart(tops: Float64Array, viewTop: number, poolRows: numbe
   const start = rowAt(tops, viewTop) - above;
   return Math.max(0, Math.min(start, count - poolRows));
 }
+
+/**
+ * Gives each shown row the key of a row element: a row shown before keeps its key, a row coming
+ * into view takes the key of a row that left, so its element and cards are reused.
+ */
+export function rowKeys(before: ReadonlyMap<number, number>, shown: readonly number[]): Map<number, number> {
+  const keys = new Map<number, number>();
+  const showing = new Set(shown);
+  const free: number[] = [];
+  for (const [row, key] of before) if (!showing.has(row)) free.push(key);
+  free.sort((a, b) => a - b);
+  let next = Math.max(-1, ...before.values()) + 1;
+  for (const row of shown) {
+    const kept = before.get(row);
+    keys.set(row, kept ?? free.shift() ?? next++);
+  }
+  return keys;
+}
