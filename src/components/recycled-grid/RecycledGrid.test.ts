@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, ref } from 'vue';
+import { defineComponent, h, nextTick, ref, type Component } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { createPageContext, firePageScroll, pageContextKey } from '@/frame/page-hooks';
 import RecycledGrid from './RecycledGrid.vue';
@@ -41,10 +41,11 @@ const items = (n: number) => Array.from({ length: n }, (_, i) => ({ title: `è´¦å
 function mountGrid(rows: { title: string }[], poolRows = 4) {
   const scroller = ref<HTMLElement | null>(null);
   const ctx = createPageContext(1, 'pages/list/list', {}, scroller);
-  const Host = defineComponent({
+  // the page host: it gives the grid its page's scroll events
+  const Host = {
     provide: { [pageContextKey as symbol]: ctx },
-    setup: () => () => h('div', { ref: scroller }, [h(RecycledGrid, { rows, poolRows }, { default: ({ item }: { item: object }) => h(Card, { item }) })]),
-  });
+    setup: () => () => h('div', { ref: scroller }, [h(RecycledGrid as unknown as Component, { rows, poolRows }, { default: ({ item }: { item: object }) => h(Card, { item }) })]),
+  };
   const wrapper = mount(Host, { attachTo: document.body });
   /** the view scrolled so that its top is `y` px below the grid's top */
   const scrollTo = async (y: number) => {
