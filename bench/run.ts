@@ -5,7 +5,8 @@
  * - taps on loopback with the CPU 4× slower: a game → the list's first cards, a card → the
  *   product's price, with the longest task seen meanwhile;
  * - flinging a product list by mouse-wheel steps of 400 px every 16 ms until 500 cards are
- *   listed (CPU 4× slower, 375×812), frame times from requestAnimationFrame;
+ *   listed (CPU 4× slower, 375×812), frame times from requestAnimationFrame, and the DOM nodes
+ *   and listeners the page holds afterwards;
  * - DOM nodes and listeners before and after 60 pushes and backs of a product page;
  * - a tap on a card while every request takes 2.5 s: how soon the new page's header and back
  *   control are drawn.
@@ -259,6 +260,10 @@ async function measureFling(browser: Browser, baseURL: string, gameId: number) {
       .filter((img) => { const r = img.getBoundingClientRect(); return r.bottom > box.top && r.top < box.bottom; });
     return { inView: inView.length, shown: inView.filter((img) => img.complete && img.naturalWidth > 0).length };
   })()`)) as { inView: number; shown: number };
+  // what the page holds once 500 cards are listed: a phone keeps all of it in memory
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const held = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
   await page.context().close();
   const sorted = [...result.frames].sort((a, b) => a - b);
   return {
@@ -269,6 +274,8 @@ async function measureFling(browser: Browser, baseURL: string, gameId: number) {
     cards,
     seconds: round(flungMs / 1000),
     picturesShown: pictures.inView ? round(pictures.shown / pictures.inView, 2) : 0,
+    nodesAfter: held.nodes,
+    listenersAfter: held.jsEventListeners,
   };
 }
 
@@ -385,6 +392,8 @@ async function main(): Promise<void> {
       figures['fling.cards'] = median(fling.map((f) => f.cards));
       figures['fling.seconds'] = median(fling.map((f) => f.seconds));
       figures['fling.picturesShown'] = median(fling.map((f) => f.picturesShown));
+      figures['fling.domNodesAfter'] = median(fling.map((f) => f.nodesAfter));
+      figures['fling.listenersAfter'] = median(fling.map((f) => f.listenersAfter));
     }
     if (blank.length) figures['blank.headerAfterTapMs'] = round(median(blank), 0);
     if (chosen.has('dom')) {
