@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref, type Component } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { createPageContext, firePageScroll, pageContextKey } from '@/frame/page-hooks';
-import RecycledGrid from './RecycledGrid.vue';
+import RecycledGrid from './recycledGrid.vue';
 
 /** A ResizeObserver the test answers for: it tells the sizes the test gives it. */
 class FakeObserver {
