@@ -92,6 +92,30 @@ test.describe('storefront', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the keyboard reaches every card of a long list in order, further than the cards first drawn', async ({ page }) => {
+    const replies: Promise<{ title: string }[]>[] = [];
+    page.on('response', (res) => {
+      if (isProductList(res.request())) replies.push(res.json().then((body: { rows: { title: string }[] }) => body.rows));
+    });
+    await page.goto('/#/pages/list/list?gameId=205');
+    const list = top(page);
+    await expect(list.locator('.product-card')).toHaveCount(10);
+    await list.locator('.product-card').first().focus();
+    const focusedTitle = () => page.evaluate(() => document.activeElement?.querySelector('.product-card__title')?.textContent?.trim());
+    const listedCount = () => list.locator('.recycled-grid').evaluate((g) => Number((g as HTMLElement).dataset.rows));
+    for (let i = 1; i < 40; i++) {
+      // the next page comes as the focus nears the end of what is listed
+      await expect.poll(listedCount).toBeGreaterThan(i);
+      await page.keyboard.press('Tab');
+      expect(await focusedTitle()).toBeTruthy();
+    }
+    const listed = (await Promise.all(replies)).flat();
+    expect(listed.length).toBeGreaterThanOrEqual(40);
+    expect(await focusedTitle()).toBe(listed[39].title);
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedTitle()).toBe(listed[38].title);
+  });
+
   test('searches a keyword under a game, keeps it in the history and repeats it from there', async ({ page }) => {
     await page.goto('/');
     await top(page).getByTestId('home-search').click();
