@@ -63,13 +63,27 @@ test.describe('storefront', () => {
     const scroller = list.locator('.page-frame__scroller');
     const seen = new Map<number, string>();
     let most = 0;
-    for (let i = 0; i < 120; i++) {
+    let ended = false;
+    for (let i = 0; i < 120 && !ended; i++) {
+      // the last pass looks once more after the last cards have been drawn
+      ended = await list.getByText('-- 全在这里了啦,好兄弟 --').isVisible();
+      if (ended) {
+        const total = (await Promise.all(replies)).flat().length;
+        await expect.poll(() => list.locator('.recycled-grid').evaluate((g) => Number((g as HTMLElement).dataset.rows))).toBe(total);
+        await scroller.evaluate((s) => s.scrollTo(0, s.scrollHeight));
+        await page.waitForTimeout(100);
+      }
       const rows = await list.locator('.recycled-grid__row').evaluateAll((els) =>
         els.map((el) => [Number((el as HTMLElement).dataset.row), [...el.querySelectorAll('.product-card__title')].map((t) => t.textContent?.trim() ?? '')] as const),
       );
       for (const [row, titles] of rows) titles.forEach((title, c) => seen.set(row * 2 + c, title));
       most = Math.max(most, await list.locator('.product-card').count());
-      if (await list.getByText('-- 全在这里了啦,好兄弟 --').isVisible()) break;
+      // rows placed from measured heights: no card drawn over another, each row below the one before
+      const boxes = await list.locator('.recycled-grid__row').evaluateAll((els) =>
+        els.map((el) => ({ row: Number((el as HTMLElement).dataset.row), top: el.getBoundingClientRect().top, bottom: el.getBoundingClientRect().bottom })),
+      );
+      boxes.sort((a, b) => a.row - b.row);
+      for (let k = 1; k < boxes.length; k++) if (boxes[k].row === boxes[k - 1].row + 1) expect(boxes[k].top).toBeCloseTo(boxes[k - 1].bottom, 0);
       await scroller.evaluate((s) => s.scrollBy(0, 500));
       await page.waitForTimeout(60);
     }
