@@ -239,7 +239,10 @@ async function measureFling(browser: Browser, baseURL: string, gameId: number) {
   if (process.env.FLING_TRACE) await browser.startTracing(page, { path: process.env.FLING_TRACE, screenshots: false });
   const started = Date.now();
   // the list keeps only the cards near the view in the page; its grid says how many it lists
-  const cardCount = () => page.evaluate(`Number(document.querySelector(${JSON.stringify(selectors.listGrid)})?.dataset.rows ?? 0)`) as Promise<number>;
+  const cardCount = () =>
+    page.evaluate(
+      `Math.max(Number(document.querySelector(${JSON.stringify(selectors.listGrid)})?.dataset.rows ?? 0), document.querySelectorAll(${JSON.stringify(selectors.listCard)}).length)`,
+    ) as Promise<number>;
   let cards = 0;
   for (let i = 0; Date.now() - started < 240_000; i++) {
     await page.mouse.wheel(0, 400);
