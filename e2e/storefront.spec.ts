@@ -1,9 +1,20 @@
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 
 const top = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)');
 const fields = (req: Request) => Object.fromEntries(new URLSearchParams(req.postData() ?? ''));
 const isProductList = (req: Request) => req.url().endsWith('/api/open/product/get-product-list');
+
+/** Keeps the rows of every product list reply; the function gives those that came so far, in order. */
+function listedRows(page: Page): () => Promise<{ id: number; title: string }[]> {
+  const replies: Promise<{ id: number; title: string }[]>[] = [];
+  page.on('response', (res) => {
+    if (isProductList(res.request())) replies.push(res.json().then((body: { rows: { id: number; title: string }[] }) => body.rows));
+  });
+  return async () => (await Promise.all(replies)).flat();
+}
+/** how many rows the product list says it lists (only those near the view are in the page) */
+const listedCount = (list: Locator) => list.locator('.recycled-grid').evaluate((g) => Number((g as HTMLElement).dataset.rows));
 
 async function pick(page: Page, opener: string, picker: string, option: string): Promise<void> {
   await top(page).getByTestId(opener).click();
@@ -53,10 +64,7 @@ test.describe('storefront', () => {
   });
 
   test('a long list keeps only the cards near the view, shows every account once and in order, and a card far down opens its own product', async ({ page, errors }) => {
-    const replies: Promise<{ id: number; title: string }[]>[] = [];
-    page.on('response', (res) => {
-      if (isProductList(res.request())) replies.push(res.json().then((body: { rows: { id: number; title: string }[] }) => body.rows));
-    });
+    const replies = listedRows(page);
     await page.goto('/#/pages/list/list?gameId=205');
     const list = top(page);
     await expect(list.locator('.product-card')).toHaveCount(10);
@@ -68,8 +76,8 @@ test.describe('storefront', () => {
       // the last pass looks once more after the last cards have been drawn
       ended = await list.getByText('-- 全在这里了啦,好兄弟 --').isVisible();
       if (ended) {
-        const total = (await Promise.all(replies)).flat().length;
-        await expect.poll(() => list.locator('.recycled-grid').evaluate((g) => Number((g as HTMLElement).dataset.rows))).toBe(total);
+        const total = (await replies()).length;
+        await expect.poll(() => listedCount(list)).toBe(total);
         await scroller.evaluate((s) => s.scrollTo(0, s.scrollHeight));
         await page.waitForTimeout(100);
       }
@@ -87,7 +95,7 @@ test.describe('storefront', () => {
       await scroller.evaluate((s) => s.scrollBy(0, 500));
       await page.waitForTimeout(60);
     }
-    const listed = (await Promise.all(replies)).flat();
+    const listed = await replies();
     expect(listed.length).toBeGreaterThan(40);
     expect([...seen.keys()].sort((a, b) => a - b)).toEqual(listed.map((_, i) => i));
     expect(listed.map((_, i) => seen.get(i))).toEqual(listed.map((p) => p.title));
@@ -107,23 +115,19 @@ test.describe('storefront', () => {
   });
 
   test('the keyboard reaches every card of a long list in order, further than the cards first drawn', async ({ page }) => {
-    const replies: Promise<{ title: string }[]>[] = [];
-    page.on('response', (res) => {
-      if (isProductList(res.request())) replies.push(res.json().then((body: { rows: { title: string }[] }) => body.rows));
-    });
+    const replies = listedRows(page);
     await page.goto('/#/pages/list/list?gameId=205');
     const list = top(page);
     await expect(list.locator('.product-card')).toHaveCount(10);
     await list.locator('.product-card').first().focus();
     const focusedTitle = () => page.evaluate(() => document.activeElement?.querySelector('.product-card__title')?.textContent?.trim());
-    const listedCount = () => list.locator('.recycled-grid').evaluate((g) => Number((g as HTMLElement).dataset.rows));
     for (let i = 1; i < 40; i++) {
       // the next page comes as the focus nears the end of what is listed
-      await expect.poll(listedCount).toBeGreaterThan(i);
+      await expect.poll(() => listedCount(list)).toBeGreaterThan(i);
       await page.keyboard.press('Tab');
       expect(await focusedTitle()).toBeTruthy();
     }
-    const listed = (await Promise.all(replies)).flat();
+    const listed = await replies();
     expect(listed.length).toBeGreaterThanOrEqual(40);
     expect(await focusedTitle()).toBe(listed[39].title);
     await page.keyboard.press('Shift+Tab');
