@@ -272,7 +272,10 @@ async function measureFling(browser: Browser, baseURL: string, gameId: number) {
   return {
     median: median(result.frames),
     p95: round(sorted[Math.floor(sorted.length * 0.95)] ?? NaN),
+    // two vsyncs or more: the frames that the 95th percentile rounds to 33 or 50 ms
+    over25: result.frames.filter((f) => f > 25).length,
     over50: result.frames.filter((f) => f > 50).length,
+    frames: result.frames.length,
     over100: result.frames.filter((f) => f > 100).length,
     cards,
     seconds: round(flungMs / 1000),
@@ -390,6 +393,8 @@ async function main(): Promise<void> {
     if (fling.length) {
       figures['fling.frameMedianMs'] = median(fling.map((f) => f.median));
       figures['fling.frameP95Ms'] = median(fling.map((f) => f.p95));
+      figures['fling.frames'] = median(fling.map((f) => f.frames));
+      figures['fling.framesOver25'] = median(fling.map((f) => f.over25));
       figures['fling.framesOver50'] = median(fling.map((f) => f.over50));
       figures['fling.framesOver100'] = median(fling.map((f) => f.over100));
       figures['fling.cards'] = median(fling.map((f) => f.cards));

@@ -4,6 +4,8 @@ import compress from '@fastify/compress';
 
 /** demo drawings never change under their name while a server runs a given data set */
 const DEMO_PICTURE_CACHE = 'public, max-age=2592000';
+/** a demo drawing, or a thumbnail of one */
+const DEMO_PICTURE = /^\/images\/(thumb\/)?demo\//;
 
 /**
  * Replies a phone downloads often: API JSON and SVG pictures go out compressed (the client's
@@ -22,7 +24,7 @@ export async function replyCompression(app: FastifyInstance): Promise<void> {
     brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT } },
   });
   app.addHook('onSend', async (req, reply, payload) => {
-    if (reply.statusCode === 200 && req.url.startsWith('/images/demo/')) reply.header('cache-control', DEMO_PICTURE_CACHE);
+    if (reply.statusCode === 200 && DEMO_PICTURE.test(req.url)) reply.header('cache-control', DEMO_PICTURE_CACHE);
     return payload;
   });
 }

@@ -3,6 +3,7 @@ import type { PictureUrls } from '../http/origin.js';
 import type { ServerKey } from '../auth/secrets.js';
 import { formatTime } from '../util/time.js';
 import { yuan } from '../util/money.js';
+import { thumbnailPath } from '../pictures/thumbnail.js';
 
 export interface ProductRow {
   id: number; user_id: number; game_id: number; area_id: number | null; server_id: number | null;
@@ -40,13 +41,13 @@ function opt(v: number | string | null): number | string {
   return v === null ? '' : v;
 }
 
-/** The fields a product card shows (lists, favourites, history). */
+/** The fields a product card shows (lists, favourites, history): its picture as a thumbnail. */
 export function productCard(row: ProductRow, pics: PictureUrls) {
   return {
     id: row.id,
     title: row.title,
     price: yuan(row.price),
-    pic1: pics.abs(row.pic1),
+    pic1: pics.abs(thumbnailPath(row.pic1)),
     gameId: row.game_id,
     gamename: row.gamename,
     areaId: opt(row.area_id),
@@ -83,6 +84,7 @@ export function attributeTexts(db: Db, productId: number) {
 export function productDetail(db: Db, row: ProductRow, pics: PictureUrls, isCollection: boolean) {
   return {
     ...productCard(row, pics),
+    pic1: pics.abs(row.pic1),
     pic2: pics.abs(row.pic2),
     pic3: pics.abs(row.pic3),
     pic4: pics.abs(row.pic4),
