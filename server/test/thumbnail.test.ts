@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { multipart, ORIGIN, PNG_1PX, startTestServer, type TestServer } from './helpers.js';
-import { THUMB_WIDTH, thumbnailPath, thumbnailSource } from '../src/pictures/thumbnail.js';
+import { makeThumbnail, MAX_INPUT_PIXELS, THUMB_WIDTH, thumbnailPath, thumbnailSource } from '../src/pictures/thumbnail.js';
 
 describe('thumbnail addresses', () => {
   it.each([
@@ -24,6 +24,18 @@ describe('thumbnail addresses', () => {
     '/images/thumb/thumb/demo/shot/1-1.svg.webp.webp',
   ])('%s stands for no picture', (p) => {
     expect(thumbnailSource(p)).toBeNull();
+  });
+});
+
+describe('thumbnails made', () => {
+  it.each([
+    ['a picture larger than a phone photo', async () =>
+      sharp({ create: { width: 8000, height: Math.ceil(MAX_INPUT_PIXELS / 8000) + 1, channels: 3, background: '#888' } }).png().toBuffer()],
+    ['bytes that are no picture', async () => Buffer.from('PNG but not really')],
+  ])('sends %s as it is', async (_, make) => {
+    const body = await make();
+    const picture = { contentType: 'image/png', body };
+    expect(await makeThumbnail(picture)).toBe(picture);
   });
 });
 

@@ -19,6 +19,11 @@ const THUMB_SUFFIX = '.webp';
 export const THUMB_WIDTH = 320;
 /** The demo drawings are flat colours and text: at this quality a thumbnail is about 3 KB. */
 const THUMB_QUALITY = 45;
+/**
+ * An upload of a few MB can claim a picture of a billion pixels: beyond a large phone photo's
+ * size the picture is not decoded, and its card is sent the picture itself.
+ */
+export const MAX_INPUT_PIXELS = 50_000_000;
 
 /** The thumbnail path of a stored picture path; anything not under "/images/" is kept as it is. */
 export function thumbnailPath(stored: string | null | undefined): string | null | undefined {
@@ -57,7 +62,7 @@ async function draw(body: Buffer): Promise<Buffer> {
   if (running >= AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
   else running++;
   try {
-    return await sharp(body, { failOn: 'error' })
+    return await sharp(body, { failOn: 'error', limitInputPixels: MAX_INPUT_PIXELS })
       .resize({ width: THUMB_WIDTH, withoutEnlargement: true })
       .webp({ quality: THUMB_QUALITY })
       .toBuffer();
