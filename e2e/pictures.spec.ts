@@ -252,18 +252,15 @@ test('the home page keeps the room of its games and streamers while their lists 
 // A card shows a small WebP of its listing's first picture, decoded off the main thread; the
 // product page shows the picture itself.
 test('a product list shows thumbnails of the listings\' pictures, the product page the pictures', async ({ page }) => {
-  const sizes = new Map<string, { type: string; bytes: number }>();
-  page.on('response', async (res) => {
-    if (res.url().includes('/images/')) sizes.set(res.url(), { type: res.headers()['content-type'] ?? '', bytes: (await res.body()).length });
-  });
   await openPage(page, 'pages/list/list?gameId=205');
   const first = shown(page).locator('.product-card img.picture-box__img').first();
   await expect(first).toHaveJSProperty('complete', true);
   const card = await first.evaluate((img: HTMLImageElement) => ({ src: img.src, width: img.naturalWidth }));
   expect(card.src).toMatch(/\/images\/thumb\/demo\/shot\/\d+-1\.svg\.webp$/);
   expect(card.width).toBe(320);
-  await expect.poll(() => sizes.get(card.src)).toMatchObject({ type: 'image/webp' });
-  expect(sizes.get(card.src)!.bytes).toBeLessThan(8000);
+  const thumb = await page.request.get(card.src);
+  expect(thumb.headers()['content-type']).toBe('image/webp');
+  expect((await thumb.body()).length).toBeLessThan(8000);
 
   await first.click();
   const full = card.src.replace('/images/thumb/', '/images/').replace(/\.webp$/, '');
