@@ -1,4 +1,5 @@
 import { Code, refuse } from '../http/envelope.js';
+import { Gate } from '../util/gate.js';
 
 /**
  * Password hashes run on libuv's thread pool, which also reads and writes every file (the
@@ -6,26 +7,9 @@ import { Code, refuse } from '../http/envelope.js';
  * waits seconds for its file. The gate lets `atOnce` hashes run, queues up to `queue` more and
  * turns the rest away at once, so the slowest sign-in is bounded and files keep their threads.
  */
-export class HashGate {
-  private running = 0;
-  private readonly waiting: (() => void)[] = [];
-
-  constructor(private readonly atOnce: number, private readonly queue: number) {}
-
-  async run<T>(hash: () => Promise<T>): Promise<T> {
-    if (this.running >= this.atOnce) {
-      if (this.waiting.length >= this.queue) refuse('登录人数过多,请稍后再试', Code.TOO_MANY);
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
-    } else {
-      this.running++;
-    }
-    try {
-      return await hash();
-    } finally {
-      const next = this.waiting.shift();
-      // a waiting hash takes over this one's place; otherwise the place is free again
-      if (next) next();
-      else this.running--;
-    }
+export class HashGate extends Gate {
+  override async run<T>(hash: () => Promise<T>): Promise<T> {
+    if (this.full) refuse('登录人数过多,请稍后再试', Code.TOO_MANY);
+    return super.run(hash);
   }
 }

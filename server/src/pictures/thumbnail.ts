@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import sharp from 'sharp';
 import type { Picture } from './store.js';
+import { IMAGE_PREFIX } from '../http/origin.js';
+import { Gate } from '../util/gate.js';
 
 /**
  * Lists show a listing's first picture on a card about 170 px wide. They are given a thumbnail
@@ -12,7 +14,7 @@ import type { Picture } from './store.js';
  * A thumbnail's address is the picture's own path under "/images/thumb/" with ".webp" added:
  * "/images/demo/shot/1-1.svg" → "/images/thumb/demo/shot/1-1.svg.webp".
  */
-export const THUMB_PREFIX = '/images/thumb/';
+export const THUMB_PREFIX = `${IMAGE_PREFIX}thumb/`;
 const THUMB_SUFFIX = '.webp';
 
 /** Wide enough for a card on a phone of two device pixels per CSS pixel. */
@@ -27,14 +29,14 @@ export const MAX_INPUT_PIXELS = 50_000_000;
 
 /** The thumbnail path of a stored picture path; anything not under "/images/" is kept as it is. */
 export function thumbnailPath(stored: string | null | undefined): string | null | undefined {
-  if (!stored || !stored.startsWith('/images/') || stored.startsWith(THUMB_PREFIX)) return stored;
-  return THUMB_PREFIX + stored.slice('/images/'.length) + THUMB_SUFFIX;
+  if (!stored || !stored.startsWith(IMAGE_PREFIX) || stored.startsWith(THUMB_PREFIX)) return stored;
+  return THUMB_PREFIX + stored.slice(IMAGE_PREFIX.length) + THUMB_SUFFIX;
 }
 
 /** The stored picture path a thumbnail path stands for, or null when it is no thumbnail path. */
 export function thumbnailSource(picturePath: string): string | null {
   if (!picturePath.startsWith(THUMB_PREFIX) || !picturePath.endsWith(THUMB_SUFFIX)) return null;
-  const source = '/images/' + picturePath.slice(THUMB_PREFIX.length, -THUMB_SUFFIX.length);
+  const source = IMAGE_PREFIX + picturePath.slice(THUMB_PREFIX.length, -THUMB_SUFFIX.length);
   return source.startsWith(THUMB_PREFIX) ? null : source;
 }
 
@@ -49,29 +51,19 @@ const MAX_KEPT = 2000;
  * Thumbnails are made on libuv's thread pool, which also reads every file and hashes passwords:
  * two are made at once, a few more wait, and beyond that a card is sent the picture itself.
  */
-const AT_ONCE = 2;
-const MAX_WAITING = 64;
-let running = 0;
-const waiting: (() => void)[] = [];
+const drawing = new Gate(2, 64);
 
 // each thumbnail is small: one libvips thread apiece, and no cache of its inputs (ours is above)
 sharp.concurrency(1);
 sharp.cache(false);
 
-async function draw(body: Buffer): Promise<Buffer> {
-  if (running >= AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
-  else running++;
-  try {
-    return await sharp(body, { failOn: 'error', limitInputPixels: MAX_INPUT_PIXELS })
+function draw(body: Buffer): Promise<Buffer> {
+  return drawing.run(() =>
+    sharp(body, { failOn: 'error', limitInputPixels: MAX_INPUT_PIXELS })
       .resize({ width: THUMB_WIDTH, withoutEnlargement: true })
       .webp({ quality: THUMB_QUALITY })
-      .toBuffer();
-  } finally {
-    const next = waiting.shift();
-    // a waiting thumbnail takes over this one's place; otherwise the place is free again
-    if (next) next();
-    else running--;
-  }
+      .toBuffer(),
+  );
 }
 
 export async function makeThumbnail(picture: Picture): Promise<Picture> {
@@ -81,7 +73,7 @@ export async function makeThumbnail(picture: Picture): Promise<Picture> {
     // most recently used last, so the oldest is the one dropped
     made.delete(key);
   } else {
-    if (waiting.length >= MAX_WAITING) return picture;
+    if (drawing.full) return picture;
     try {
       body = await draw(typeof picture.body === 'string' ? Buffer.from(picture.body) : picture.body);
     } catch {
